@@ -21,8 +21,8 @@ export { Language, SetLanguage, l, Log };
 
 /** What the screens need of the swipe engine through the globals. */
 export interface OV_Swipe {
-  SetRightSwipe(action: (() => void) | null, tieBackButton: boolean): void;
-  SetLeftSwipe(action: (() => void) | null): void;
+  SetRightCallBack(action: (() => void) | null, useBackButton?: boolean): void;
+  SetLeftCallBack(action: (() => void) | null): void;
 }
 
 /** The on-screen lists that the reads rebuild. */
