@@ -35,6 +35,8 @@ export interface KeyValueStore {
  */
 export interface SyncSqlDatabase {
   exec(sql: string, params?: SqlValue[]): SqlResult;
+  /** Resolves once every write made so far is stored for good (at once where nothing persists). */
+  whenSaved?(): Promise<void>;
 }
 
 /** A transaction of the phone's SQL engine (the WebSQL / phone-plugin shape). */
@@ -59,6 +61,8 @@ export interface AsyncSqlDatabase {
     onError?: (message: string) => void,
     onSuccess?: () => void,
   ): void;
+  /** Resolves once every transaction opened so far has ended and its writes are stored. */
+  whenSaved?(): Promise<void>;
 }
 
 /** Modal dialogs drawn by the host; callers await the answer. */
@@ -67,6 +71,12 @@ export interface DialogService {
   Confirm(message: string): Promise<boolean>;
   /** The typed text, or null when cancelled. */
   Prompt(message: string, value: string): Promise<string | null>;
+}
+
+/** What the screens draw for the host: its dialogs and the toast. Injected at start-up. */
+export interface HostUi {
+  dialogs: DialogService;
+  toast(message: string): void;
 }
 
 /** An event of the device calendar. */

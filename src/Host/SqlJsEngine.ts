@@ -1,0 +1,75 @@
+import type { Database } from 'sql.js';
+import type { SqlResult, SqlValue } from './Host';
+
+/** The outcome of one call: the rows of its last row-giving statement, and whether it may have written. */
+export interface SqlJsOutcome {
+  result: SqlResult;
+  wrote: boolean;
+}
+
+// Only a plain query leaves the database file as it was; everything else (DDL, DML,
+// PRAGMA, BEGIN/COMMIT) counts as a write so that the copy in storage is refreshed.
+const READ_ONLY = /^\s*(?:--[^\n]*\n\s*|\/\*[\s\S]*?\*\/\s*)*(?:SELECT|VALUES|EXPLAIN)\b/i;
+
+/**
+ * Runs SQL text on a sql.js database and returns rows as arrays with their column
+ * names. Statements are prepared per call and freed at once: `export()` (used to
+ * persist the file) closes and reopens the database, which would invalidate any kept
+ * statement.
+ */
+export class SqlJsEngine {
+  constructor(private db: Database) {}
+
+  /** The sql.js database; replaced only when a newer copy is loaded. */
+  get database(): Database { return this.db; }
+  set database(db: Database) { this.db = db; }
+
+  /**
+   * Runs every statement of `sql` in order. Bound values belong to the first statement;
+   * giving values to a text of several statements is refused, as they could not be
+   * matched to their places. Throws an Error with the engine's message on failure;
+   * statements before the failing one stay applied.
+   */
+  Exec(sql: string, params: SqlValue[] = []): SqlJsOutcome {
+    let result: SqlResult = { columns: [], rows: [] };
+    let wrote = false;
+    let index = 0;
+    try {
+      for (const stmt of this.db.iterateStatements(sql)) {
+        try {
+          if (index > 0 && params.length > 0) {
+            throw new Error('bound values are given for a text of several statements');
+          }
+          if (index === 0 && params.length > 0) stmt.bind(params);
+          if (!READ_ONLY.test(stmt.getSQL())) wrote = true;
+          const columns = stmt.getColumnNames();
+          const rows: SqlValue[][] = [];
+          while (stmt.step()) rows.push(stmt.get() as SqlValue[]);
+          if (columns.length > 0) result = { columns, rows };
+        } finally {
+          stmt.free();
+        }
+        index++;
+      }
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      // Statements before the failing one stay applied; a failing write may have done part of its work.
+      throw Object.assign(failure, { wrote });
+    }
+    return { result, wrote };
+  }
+
+  Export(): Uint8Array {
+    return this.db.export();
+  }
+}
+
+/** True when a failed Exec may have written before it failed. */
+export function FailedAfterWrite(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { wrote?: boolean }).wrote === true;
+}
+
+/** The engine's message of a failure, as shown after "SQLite error: ". */
+export function ErrorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
