@@ -1,0 +1,26 @@
+import type { HostUi } from './Host';
+
+/**
+ * The plainest dialogs and toast, used only when the screens have not supplied their
+ * own (early start-up, host tests). Text goes in as text nodes.
+ */
+export function HostFallbackUi(doc: Document): HostUi {
+  const win = doc.defaultView;
+  return {
+    dialogs: {
+      Alert: (message) => { win?.alert(message); return Promise.resolve(); },
+      Confirm: (message) => Promise.resolve(win?.confirm(message) ?? false),
+      Prompt: (message, value) => Promise.resolve(win?.prompt(message, value) ?? null),
+    },
+    toast: (message) => {
+      const note = doc.createElement('div');
+      note.className = 'ov-toast';
+      note.setAttribute('role', 'status');
+      note.textContent = message;
+      note.style.cssText = 'position:fixed;left:50%;bottom:72px;transform:translateX(-50%);max-width:90%;' +
+        'padding:10px 16px;border-radius:18px;background:#333;color:#fff;z-index:1000;font:14px sans-serif';
+      doc.body.append(note);
+      win?.setTimeout(() => note.remove(), 3500);
+    },
+  };
+}
