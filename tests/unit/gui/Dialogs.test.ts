@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, test } from 'vitest';
+import { Dialogs } from '../../../src/Gui/Dialogs';
+
+function Open(): HTMLDialogElement {
+  const dialog = document.querySelector('dialog');
+  if (!dialog) throw new Error('no dialog open');
+  return dialog;
+}
+
+function Button(text: string): HTMLButtonElement {
+  const button = [...Open().querySelectorAll('button')].find((b) => b.textContent === text);
+  if (!button) throw new Error(`no button ${text}`);
+  return button;
+}
+
+function Submit(): void {
+  Open().querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+}
+
+let dialogs: Dialogs;
+beforeEach(() => {
+  document.body.replaceChildren();
+  dialogs = new Dialogs(document.body);
+});
+
+describe('answers', () => {
+  test.each([
+    ['Yes', true],
+    ['No', false],
+  ])('Confirm answered %s gives %s and closes before the answer arrives', async (label, expected) => {
+    const answer = dialogs.Confirm('Delete Batch?');
+    await Promise.resolve();
+    expect(Open().textContent).toContain('Delete Batch?');
+    if (label === 'Yes') Submit();
+    else Button(label).click();
+    await expect(answer).resolves.toBe(expected);
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(dialogs.IsOpen()).toBe(false);
+  });
+
+  test('Prompt shows the prefilled answer and gives the typed text; Cancel gives null', async () => {
+    const typed = dialogs.Prompt('Name?', 'Spring');
+    await Promise.resolve();
+    const input = Open().querySelector('input') as HTMLInputElement;
+    expect(input.value).toBe('Spring');
+    input.value = 'Summer';
+    Submit();
+    await expect(typed).resolves.toBe('Summer');
+    const cancelled = dialogs.Prompt('Name?', 'x');
+    await Promise.resolve();
+    Button('Cancel').click();
+    await expect(cancelled).resolves.toBeNull();
+  });
+
+  test('Dismiss answers as cancelled: a prompt gives null, a question false', async () => {
+    expect(dialogs.Dismiss()).toBe(false);
+    const typed = dialogs.Prompt('Name?', 'Spring');
+    await Promise.resolve();
+    expect(dialogs.Dismiss()).toBe(true);
+    await expect(typed).resolves.toBeNull();
+    const question = dialogs.Confirm('Sure?');
+    await Promise.resolve();
+    dialogs.Dismiss();
+    await expect(question).resolves.toBe(false);
+  });
+});
+
+test('dialogs asked for together open one after another, in order', async () => {
+  const first = dialogs.Alert('one');
+  const second = dialogs.Alert('two');
+  await Promise.resolve();
+  expect(document.querySelectorAll('dialog')).toHaveLength(1);
+  expect(Open().textContent).toContain('one');
+  Submit();
+  await first;
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(Open().textContent).toContain('two');
+  Submit();
+  await second;
+});
+
+test('message text is shown as text, never as markup, with its line breaks kept', async () => {
+  const shown = dialogs.Alert('<img src=x onerror=alert(1)>\nline two');
+  await Promise.resolve();
+  expect(Open().querySelector('img')).toBeNull();
+  expect(Open().querySelector('.dlgmsg')?.textContent).toBe('<img src=x onerror=alert(1)>\nline two');
+  Submit();
+  await shown;
+});
