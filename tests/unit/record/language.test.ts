@@ -1,0 +1,139 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, test } from 'vitest';
+import fc from 'fast-check';
+import { Language, LoadLanguageFile, LoadStoredLanguage, OV_Language, SetLanguage, l } from '../../../src/LibOvalin/OV_Language';
+import { OV_Info } from '../../../src/LibOvalin/OV_Info';
+import { OV_Xml } from '../../../src/LibOvalin/OV_Xml';
+import { SetLogSink } from '../../../src/LibOvalin/OV_Log';
+import type { KeyValueStore } from '../../../src/Host/Host';
+
+const GERMAN = readFileSync(new URL('./fixtures/example-de.xml', import.meta.url), 'utf8');
+
+function Store(): KeyValueStore & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    name: 'memory',
+    items,
+    getItem: (k) => items.get(k) ?? null,
+    setItem: (k, v) => void items.set(k, v),
+    removeItem: (k) => void items.delete(k),
+  };
+}
+
+function Logged(): string[] {
+  const lines: string[] = [];
+  SetLogSink((line) => lines.push(line));
+  return lines;
+}
+
+afterEach(() => {
+  SetLanguage(new OV_Language());
+  SetLogSink(null);
+});
+
+describe('translation', () => {
+  test('without a language file every text passes unchanged and nothing is logged', () => {
+    const log = Logged();
+    expect(Language.GetLanguage()).toBe('English');
+    expect([l('New Batch'), l('anything')]).toEqual(['New Batch', 'anything']);
+    expect(log).toEqual([]);
+  });
+
+  test('a loaded table translates, keeps spaces, and logs each miss once per call', () => {
+    const log = Logged();
+    const table = new OV_Language(GERMAN);
+    SetLanguage(table);
+    expect(table.GetLanguage()).toBe('Deutsch');
+    expect([l('New Batch'), l('Candle On Day '), l('Fish & Chips')]).toEqual(['Neue Charge', 'Schieren am Tag ', 'Fisch & Pommes']);
+    expect(l('Groups')).toBe('Groups');
+    expect(l('Groups')).toBe('Groups');
+    expect(log).toEqual(['Log: Untranslated String: Groups', 'Log: Untranslated String: Groups']);
+  });
+});
+
+describe('loading a language file', () => {
+  test('a valid file is stored and used; a stored file is used at start-up', () => {
+    const store = Store();
+    expect(LoadLanguageFile(GERMAN, store)).toEqual({ ok: true });
+    expect(store.items.get('LanguageXML')).toBe(GERMAN);
+    expect(l('Total Eggs')).toBe('Eier gesamt');
+    SetLanguage(new OV_Language());
+    LoadStoredLanguage(store);
+    expect(Language.GetLanguage()).toBe('Deutsch');
+    LoadStoredLanguage(Store());
+    expect(Language.GetLanguage()).toBe('English');
+  });
+
+  test.each([
+    ['<?xml version="1.0"?>\n<OvalinLanguage name="X"></OvalinLanguage>', 'Invalid File 23'],
+    ['', 'Invalid File -1'],
+    ['hello', 'Invalid File -1'],
+    ['<Ovalin><Batch/></Ovalin>', 'Invalid File 1'],
+    [' <OvalinLanguage name="X"/>', 'Invalid File 2'],
+    ['xOvalinLanguage name="X"/>', 'Invalid File 1'],
+    // Opens correctly but is broken or not this root: refused, never half-applied.
+    ['<OvalinLanguage name="X"><t en="a">b</OvalinLanguage>', 'Invalid File 1'],
+    ['<OvalinLanguageX name="X"/>', 'Invalid File 1'],
+    ['<OvalinLanguage name="X"><t en="a">&ent;</t></OvalinLanguage>', 'Invalid File 1'],
+    ['<OvalinLanguage name="X"/><!DOCTYPE x>', 'Invalid File 1'],
+  ])('%j is refused with %j, nothing stored, table kept', (text, message) => {
+    const store = Store();
+    SetLanguage(new OV_Language(GERMAN));
+    expect(LoadLanguageFile(text, store)).toEqual({ ok: false, message });
+    expect(store.items.size).toBe(0);
+    expect(Language.GetLanguage()).toBe('Deutsch');
+  });
+
+  test('a broken stored file falls back to English', () => {
+    const store = Store();
+    store.setItem('LanguageXML', '<OvalinLanguage name="X"><t>');
+    LoadStoredLanguage(store);
+    expect([Language.GetLanguage(), l('New Batch')]).toEqual(['English', 'New Batch']);
+  });
+});
+
+describe('OV_Xml', () => {
+  test.each([
+    ['<a><b></a>'],
+    ['<a>&x;</a>'],
+    ['<?xml version="1.0"?><!DOCTYPE a [<!ENTITY x "boom">]><a>&x;</a>'],
+    ['<!doctype a SYSTEM "file:///etc/passwd"><a/>'],
+    [''],
+    ['<a/><b/>'],
+  ])('%j is a failure, not a throw', (text) => {
+    expect(OV_Xml.Parse(text).ok).toBe(false);
+  });
+
+  test('texts above the cap are refused before parsing', () => {
+    expect(OV_Xml.Parse('<a>' + 'x'.repeat(100) + '</a>', 50)).toEqual({ ok: false, error: 'File too large' });
+  });
+
+  test('escaped text survives in element content and attributes exactly', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+        const escaped = OV_Xml.Escape(text);
+        const parsed = OV_Xml.Parse('<r a="' + escaped + '">' + escaped + '</r>');
+        expect(parsed.ok).toBe(true);
+        if (!parsed.ok) return;
+        const root = parsed.doc.documentElement!;
+        expect(root.getAttribute('a')).toBe(text);
+        expect(root.textContent).toBe(text);
+      }),
+    );
+  });
+
+  test('characters XML cannot carry are dropped, line ends kept', () => {
+    expect(OV_Xml.Escape('a\u0001b\r\nc\u2028')).toBe('ab&#13;&#10;c\u2028');
+  });
+
+  test('no text makes the reader throw', () => {
+    fc.assert(fc.property(fc.string(), (t) => typeof OV_Xml.Parse(t).ok === 'boolean'));
+  });
+});
+
+test('OV_Info', () => {
+  const info = new OV_Info();
+  expect([info.GetVersion(), info.GetPlatform()]).toEqual(['0.90', 'Mobile']);
+  expect(info.GetValidChars()).toMatch(/^[A-Za-z0-9 ._,-]{67}$/);
+  expect(info.GetCopyright()).toContain('Ovalin');
+});
