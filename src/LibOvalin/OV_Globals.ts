@@ -10,7 +10,6 @@ import { Log, SetLogSink } from './OV_Log';
 import { OV_KeyValue } from './OV_KeyValue';
 import { OV_Storage } from './OV_Storage';
 import { OV_Batches } from './OV_Batches';
-import type { OV_Statement } from './OV_Statement';
 import type { OV_Documents } from './OV_Documents';
 import type { OV_Database } from './OV_Database';
 import type { OV_File } from './OV_File';
