@@ -1,2 +1,39 @@
-// Entry point of the app; the main screen is built here.
-document.title = 'Ovalin';
+/**
+ * Entry point: the main screen is laid out by index.html; here the dialogs and the
+ * toast are made, the host is picked (the simulated phone with `?host=android`, else
+ * the standalone browser), and start-up runs.
+ */
+import { CreateHost } from './Host/CreateHost';
+import { LoadStoredLanguage } from './LibOvalin/OV_Language';
+import { SetExportImport, SetHost } from './LibOvalin/OV_Globals';
+import { OV_Documents } from './LibOvalin/OV_Documents';
+import { Dialogs } from './Gui/Dialogs';
+import { Toast } from './Gui/Toast';
+import { Setup } from './Ovalin/Setup';
+
+async function Start(): Promise<void> {
+  const dialogs = new Dialogs(document.body);
+  const toast = new Toast(document.body);
+  const host = await CreateHost(window.location, { dialogs, toast: (message) => toast.Show(message) });
+  SetHost(host);
+  LoadStoredLanguage(host.store);
+  SetExportImport(new OV_Documents());
+  Setup(host, dialogs);
+}
+
+function RegisterServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('./sw.js').catch((error: unknown) => {
+    console.warn('Ovalin works online only: the offline copy could not be installed', error);
+  });
+}
+
+Start().catch((error: unknown) => {
+  console.error(error);
+  document.getElementById('splash')?.remove();
+  const note = document.createElement('p');
+  note.className = 'appclosed';
+  note.textContent = 'Ovalin could not start: ' + (error instanceof Error ? error.message : String(error));
+  document.body.replaceChildren(note);
+});
+RegisterServiceWorker();

@@ -1,0 +1,13 @@
+/**
+ * Runs a task started from an event handler, which cannot wait for it: a failure is
+ * written to the debug log and shown, never lost silently.
+ */
+import { Alert, Log } from '../LibOvalin/OV_Globals';
+
+export function Detach(task: Promise<unknown>): void {
+  task.catch((error: unknown) => {
+    const message = error instanceof Error ? error.message : String(error);
+    Log('Log: ' + message);
+    Alert(message).catch(() => undefined);
+  });
+}

@@ -1,0 +1,94 @@
+/**
+ * Start-up: chooses the database back-end and file writer for the host, shows the
+ * standalone first-run notice, creates the swipe engine, creates or opens the
+ * database, then loads the tables in two timed stages. The splash covers the screen
+ * until a tap or 2000 ms.
+ */
+import type { Host } from '../Host/Host';
+import { ChooseBackEnd } from '../LibOvalin/OV_Database';
+import { OV_File_Browser } from '../LibOvalin/OV_File_Browser';
+import { OV_File_Device } from '../LibOvalin/OV_File_Device';
+import {
+  Alert, Log, SetDatabase, SetFiles, SetIsDevice, SetSwipe, Settings,
+} from '../LibOvalin/OV_Globals';
+import { El } from '../Gui/El';
+import { SwipeEngine, type SwipeOverlay } from '../Gui/SwipeEngine';
+import { InitBatchList } from './BatchList';
+import { HideSplash } from './MainScreen';
+import { OnMenu } from './Menu';
+import { SetHomeActions, ShowHome } from './Screens';
+
+export const LOAD_STAGE_MS = 500;
+export const BATCHES_STAGE_MS = 1000;
+export const SPLASH_MS = 2000;
+
+/** True when the reminder-hour setting is removed from view for this run. */
+export let HideReminderHour = false;
+
+export function FirstRunMessage(storeName: string): string {
+  return 'Welcome to Ovalin-Mobile in your browser!\n' +
+    'This is still under development so you might find bugs, please report these to us. ' +
+    "Also note that data is stored in your browser's " + storeName +
+    ', which means if you clear your ' + storeName +
+    ', you will lose all your batch data. You can export your data on several different levels: ' +
+    'Batch, Group And App(Setting > DB). This will allow you to restore your data if you accidentialy clear ' +
+    storeName + '.';
+}
+
+/** Runs once the main screen exists; its later steps run on timers. */
+export function Setup(host: Host, overlay?: SwipeOverlay): void {
+  Log('Running Ovalin Setup');
+
+  const choice = ChooseBackEnd(host);
+  SetDatabase(choice.Database);
+  SetFiles(choice.files === 'device' ? new OV_File_Device('', host) : new OV_File_Browser('', host));
+  SetIsDevice(choice.isDevice);
+  HideReminderHour = choice.hideReminderHour;
+
+  if (choice.showFirstRun && host.store.getItem('FirstRun') === null) {
+    Alert(FirstRunMessage(host.store.name)).then(
+      () => host.store.setItem('FirstRun', '0'),
+      () => undefined,
+    );
+  }
+
+  const swipe = new SwipeEngine(() => OnMenu(true), () => OnMenu(-1), {
+    target: document,
+    OnBackButton: (handler) => host.OnBackButton(handler),
+    Toast: (message) => host.Toast(message),
+    Exit: () => ExitProgram(host),
+    overlay,
+  });
+  SetSwipe(swipe);
+  SetHomeActions({ menuButton: () => OnMenu(1), right: () => OnMenu(true), left: () => OnMenu(-1) });
+  ShowHome();
+  InitBatchList();
+
+  const database = choice.Database;
+  database.CreateDB();
+
+  setTimeout(() => {
+    database.ReadSettings();
+    database.ReadBreeds();
+    database.ReadGroups();
+    database.ReadSchedules();
+    database.ReadTypes();
+  }, LOAD_STAGE_MS);
+  setTimeout(() => database.ReadBatches(Settings.GetValue('BatchSortState')), BATCHES_STAGE_MS);
+
+  document.getElementById('splash')?.addEventListener('click', HideSplash);
+  setTimeout(HideSplash, SPLASH_MS);
+
+  Log('Setup Done');
+}
+
+/**
+ * Ends the program as far as the host allows: a window the browser will not close
+ * shows that Ovalin has ended, so nothing more can be done in it by mistake.
+ */
+function ExitProgram(host: Host): void {
+  host.ExitApp();
+  if (window.closed || document.getElementById('appclosed')) return;
+  document.body.replaceChildren(
+    El('p', { id: 'appclosed', className: 'appclosed' }, 'Ovalin was closed'));
+}
