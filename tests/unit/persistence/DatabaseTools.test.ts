@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CreateNodeHost } from '../../../src/Host/NodeHost';
+import { ChooseBackEnd } from '../../../src/LibOvalin/OV_Database';
+import { OV_Database_Browser } from '../../../src/LibOvalin/OV_Database_Browser';
+import { OV_Database_Device } from '../../../src/LibOvalin/OV_Database_Device';
+import { Batches, Settings, Types } from '../../../src/LibOvalin/OV_Globals';
+import { Stmt } from '../../../src/LibOvalin/OV_Statement';
+import { ClearData, Highlight, OnSearch, RunSQL, type SearchFlags } from '../../../src/Ovalin/DatabaseTools';
+import { KINDS, Start } from './Fixture';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 10));
+});
+afterEach(() => { vi.useRealTimers(); });
+
+const ALL: SearchFlags = { batches: true, advanced: true, schedules: true, groups: true, settings: true };
+const NONE: SearchFlags = { batches: false, advanced: false, schedules: false, groups: false, settings: false };
+const MARK = (t: string) => `<b class="serhl">${t}</b>`;
+
+describe('Highlight', () => {
+  test.each([
+    ['White Rock', 'rock', 'white ' + MARK('rock')],
+    ['White Rock', 'Rock', 'white ' + MARK('Rock')],
+    ['Rock and ROCK', 'rOck', MARK('rOck') + ' and ' + MARK('rOck')],
+    ['White Rock', '', 'white rock'],
+    ['Rhode Island Red', 'r.d', 'rhode island red'],
+    ['<img src=x onerror=alert(1)> & "Rock"', 'rock', '&#60;img src=x onerror=alert(1)&#62; &#38; &#34;' + MARK('rock') + '&#34;'],
+    ['a<b', '<', 'a' + MARK('&#60;') + 'b'],
+  ])('%j with %j', (value, term, html) => {
+    expect(Highlight(value, term)).toBe(html);
+  });
+});
+
+describe('OnSearch', () => {
+  test.each([
+    ['rock', { ...NONE, batches: true }, [['Batch Sample Batch\'s Breed', 'white ' + MARK('rock')]]],
+    ['Rock', { ...NONE, batches: true }, [['Batch Sample Batch\'s Breed', 'white ' + MARK('Rock')]]],
+    ['default', { ...NONE, groups: true, settings: true }, [
+      ['Groups None\'s Comment', 'this is the ' + MARK('default') + ' group'], ['Setting Incubators\'s Value', MARK('default')]]],
+    ['sample', { ...ALL, batches: false, advanced: false, groups: false, settings: false }, [
+      ['Schedules Sample Hatch Date\'s Name', MARK('sample') + ' hatch date']]],
+  ])('%j with some boxes', async (term, flags, rows) => {
+    await Start('browser');
+    const table = OnSearch(term, flags);
+    expect(table.header).toEqual(['Location', 'String']);
+    expect(table.rows.map((r) => [r.location, r.html])).toEqual(rows);
+    expect(table.noResults).toBe(false);
+  });
+
+  test('an empty term lists every searchable text; no box ticked gives "No Results"', async () => {
+    await Start('browser');
+    const every = OnSearch('', ALL);
+    // 6 batch fields, 1 schedule, 2 of the group, 19 settings.
+    expect(every.rows).toHaveLength(28);
+    expect(every.rows[0]).toEqual({ location: 'Batch Sample Batch\'s Name', html: 'sample batch' });
+    expect(OnSearch('rock', NONE)).toEqual({ header: ['Location', 'String'], rows: [], noResults: true });
+    expect(OnSearch('zzz', ALL).noResults).toBe(true);
+  });
+
+  test('"Advanced Data" alone searches only the eggs; a term that is no pattern shows the header alone', async () => {
+    const { db } = await Start('browser');
+    db.Execute([Stmt('UPDATE Batches SET AdvEnabled = 1'),
+      Stmt('INSERT INTO Advanced VALUES (0, 1, 0, 1, "Large", "None", "None", "0", "0", "-1", "2024/05/10", "cracked", "0.000", "")')]);
+    db.ReadBatches(0);
+    expect(OnSearch('a', { ...NONE, advanced: true }).rows.map((r) => r.location))
+      .toEqual(['Batch Sample Batch\'s Egg 1, Tag 1', 'Batch Sample Batch\'s Egg 1, Comments']);
+    expect(OnSearch('(', ALL)).toEqual({ header: ['Location', 'String'], rows: [], noResults: false });
+  });
+});
+
+describe.each(KINDS)('%s: ClearData and RunSQL', (kind) => {
+  test('"no" changes nothing; "yes" leaves exactly what a first start makes', async () => {
+    const { host, db } = await Start(kind, { answers: [false, true] });
+    host.store.setItem('LanguageXML', '<OvalinLanguage/>');
+    db.Execute([Stmt('INSERT INTO Batches (ID, BatchName, BatchType) VALUES (1, "Quails", "Coturnix Quail")'),
+      Stmt('DELETE FROM Types WHERE ID > 0'), Stmt('UPDATE Settings SET Data = "2" WHERE ID = 6')]);
+    db.ReadSettings();
+    db.ReadTypes();
+    await db.Settled();
+    await ClearData();
+    expect(host.Query('SELECT COUNT(*) AS n FROM Batches')).toEqual([{ n: 2 }]);
+    await ClearData();
+    expect(host.confirms).toEqual(Array(2).fill('Are You Sure You Want\nTo Delete All The Data?!!\nYou Can\'t Undo This!!'));
+    expect(Array.from({ length: Batches.GetCount() }, (_, i) => Batches.GetName(i))).toEqual(['Sample Batch']);
+    expect([Types.GetCount(), Settings.GetValue('BatchSortState')]).toEqual([11, '0']);
+    expect(host.Tables()).toHaveLength(kind === 'device' ? 8 : 10);
+    expect(host.store.getItem('LanguageXML')).toBe('<OvalinLanguage/>');
+  });
+
+  test('RunSQL runs the typed text, re-reads all but the settings, and runs nothing when cancelled', async () => {
+    const { host } = await Start(kind, { answers: ['UPDATE Batches SET BatchName = \'Typed\'; UPDATE Settings SET Data = \'1\' WHERE ID = 6', null] });
+    await RunSQL();
+    expect(host.prompts[0]).toEqual({ message: 'Enter SQL Command', value: 'SELECT * FROM Batches;' });
+    expect(Batches.GetName(0)).toBe('Typed');
+    expect(Settings.GetValue('BatchSortState')).toBe('0');
+    host.OpenSyncDatabase().exec('INSERT INTO Types VALUES (20, \'Emu\', 50)');
+    await RunSQL();
+    expect(host.alerts).toEqual([]);
+    expect(Types.GetCount()).toBe(12);
+  });
+});
+
+test.each([
+  [{ hasPhoneServices: false, platform: 'browser' }, OV_Database_Browser, 'browser', false, true, true],
+  [{ hasPhoneServices: true, platform: 'Android' }, OV_Database_Device, 'device', true, false, false],
+  [{ hasPhoneServices: true, platform: 'electron' }, OV_Database_Browser, 'browser', false, true, false],
+  [{ hasPhoneServices: true, platform: 'iOS' }, OV_Database_Device, 'device', true, true, false],
+])('ChooseBackEnd for %j', async (identity, backEnd, files, isDevice, hideReminderHour, showFirstRun) => {
+  const choice = ChooseBackEnd(await CreateNodeHost({ identity }));
+  expect(choice.Database).toBeInstanceOf(backEnd);
+  expect({ files: choice.files, isDevice: choice.isDevice, hideReminderHour: choice.hideReminderHour, showFirstRun: choice.showFirstRun })
+    .toEqual({ files, isDevice, hideReminderHour, showFirstRun });
+});
