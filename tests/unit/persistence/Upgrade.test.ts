@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CreateNodeHost } from '../../../src/Host/NodeHost';
 import { Breeds, Settings } from '../../../src/LibOvalin/OV_Globals';
 import { OV_Schema } from '../../../src/LibOvalin/OV_Schema';
-import { Load, Open, type Kind } from './Fixture';
+import { Load, Open } from './Fixture';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
