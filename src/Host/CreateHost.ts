@@ -53,6 +53,8 @@ export async function CreateHost(location: { search: string }, ui?: Partial<Host
   win.addEventListener('beforeunload', (event) => {
     if (persister.unsaved) event.preventDefault();
   });
+  // After a failed save, try again whenever the user leaves or returns to the tab.
+  win.document.addEventListener('visibilitychange', () => persister.Retry());
   await AskPersistentStorage(win);
 
   host = phone

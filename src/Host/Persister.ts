@@ -36,6 +36,11 @@ export class Persister {
     if (!this.running) this.running = this.Loop();
   }
 
+  /** Tries a failed save again (the page is being hidden, space may have been freed). */
+  Retry(): void {
+    if (this.failing) this.MarkDirty();
+  }
+
   /** Resolves when every write made before the call is stored, or its save has failed. */
   whenSaved(): Promise<void> {
     if (!this.running) return Promise.resolve();

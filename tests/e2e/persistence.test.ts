@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { LaunchBrowser, PhoneContext } from './browser';
+import { MainScreen, type HostName } from './models/MainScreen';
+import { Contains, Visible } from './models/Wait';
+
+let browser: Browser;
+beforeAll(async () => { browser = await LaunchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+// The sample batch starts on the day of the first start: five days later it shows day 5.
+const FIRST_DAY = new Date(2024, 4, 10, 10, 0);
+const FIVE_DAYS_LATER = new Date(2024, 4, 15, 10, 0);
+
+async function WithContext(body: (context: BrowserContext) => Promise<void>): Promise<void> {
+  const context = await PhoneContext(browser);
+  try {
+    await body(context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Closes every dialog that shows up until the list is ready; returns their texts. */
+async function CloseDialogs(app: MainScreen, until: (texts: string[]) => boolean): Promise<string[]> {
+  const texts: string[] = [];
+  await expect.poll(async () => {
+    if (await app.dialog.count() > 0) {
+      texts.push(await app.dialog.innerText());
+      await app.CloseDialog();
+    }
+    return until(texts);
+  }, { timeout: 15_000 }).toBe(true);
+  return texts;
+}
+
+/** A digest of the database file as stored in IndexedDB, or null when none is stored. */
+function StoredDigest(page: Page, file: string): Promise<string | null> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('Ovalin');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    if (!db.objectStoreNames.contains('files')) { db.close(); return null; }
+    const bytes = await new Promise<Uint8Array | undefined>((resolve, reject) => {
+      const get = db.transaction('files').objectStore('files').get(key);
+      get.onsuccess = () => resolve(get.result as Uint8Array | undefined);
+      get.onerror = () => reject(get.error);
+    });
+    db.close();
+    if (!bytes) return null;
+    const digest = await crypto.subtle.digest('SHA-256', new Uint8Array(bytes));
+    return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+  }, file);
+}
+
+async function FirstStart(page: Page, host: HostName): Promise<MainScreen> {
+  const app = await MainScreen.Open(page, host);
+  if (host === 'standalone') await CloseDialogs(app, (t) => t.some((x) => x.includes('Welcome to Ovalin-Mobile')));
+  await app.Ready();
+  return app;
+}
+
+describe.each<[HostName, string]>([['standalone', 'Ovalin'], ['android', 'Ovalin.db']])('%s host', (host, file) => {
+  test('the database survives a reload', async () => {
+    await WithContext(async (context) => {
+      await context.clock.setFixedTime(FIRST_DAY);
+      const page = await context.newPage();
+      const app = await FirstStart(page, host);
+      expect((await app.RowTexts('Sample Batch')).progress).toBe('0 of 21');
+      await expect.poll(() => StoredDigest(page, file)).not.toBeNull();
+
+      await context.clock.setFixedTime(FIVE_DAYS_LATER);
+      await page.reload();
+      await app.Ready();
+      expect(await app.rows.count()).toBe(1);
+      expect((await app.RowTexts('Sample Batch')).progress).toBe('5 of 21');
+    });
+  });
+
+  test('a second tab waits and never overwrites the first one\'s data', async () => {
+    await WithContext(async (context) => {
+      await context.clock.setFixedTime(FIRST_DAY);
+      const first = await context.newPage();
+      await FirstStart(first, host);
+      await expect.poll(() => StoredDigest(first, file)).not.toBeNull();
+      const stored = await StoredDigest(first, file);
+
+      await context.clock.setFixedTime(FIVE_DAYS_LATER);
+      const second = await context.newPage();
+      const app = await MainScreen.Open(second, host);
+      await Contains(second.locator('#othertab'), 'Ovalin is open in another tab');
+      expect(await app.rows.count()).toBe(0);
+      expect(await StoredDigest(second, file)).toBe(stored);
+
+      // When the first tab closes, the second one takes over with the data it left.
+      await first.close();
+      await app.Ready();
+      expect(await second.locator('#othertab').count()).toBe(0);
+      expect((await app.RowTexts('Sample Batch')).progress).toBe('5 of 21');
+      expect(await StoredDigest(second, file)).toBe(stored);
+    });
+  });
+});
+
+test('a save that fails for want of space is reported, and nothing is lost', async () => {
+  await WithContext(async (context) => {
+    // Every IndexedDB write fails as with a full disk while the tab's session says so.
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('failSaves') === null) sessionStorage.setItem('failSaves', '1');
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (sessionStorage.getItem('failSaves') === '1') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    await context.clock.setFixedTime(FIRST_DAY);
+    const page = await context.newPage();
+    const app = await MainScreen.Open(page, 'standalone');
+    const texts = await CloseDialogs(app, (t) => t.some((x) => x.includes('could not save')) && t.some((x) => x.includes('Welcome')));
+    const failure = texts.find((x) => x.includes('could not save')) ?? '';
+    expect(failure).toContain('QuotaExceededError');
+    expect(failure).toContain('Export a backup');
+    await app.Ready();
+    expect((await app.RowTexts('Sample Batch')).progress).toBe('0 of 21');
+    expect(await StoredDigest(page, 'Ovalin')).toBeNull();
+
+    // Space comes back: leaving the tab saves what was kept in memory.
+    await page.evaluate(() => {
+      sessionStorage.setItem('failSaves', '0');
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await Visible(app.toast);
+    await Contains(app.toast, 'saved on this device again');
+    await expect.poll(() => StoredDigest(page, 'Ovalin')).not.toBeNull();
+
+    await context.clock.setFixedTime(FIVE_DAYS_LATER);
+    await page.reload();
+    await app.Ready();
+    expect((await app.RowTexts('Sample Batch')).progress).toBe('5 of 21');
+  });
+});
