@@ -12,7 +12,10 @@ import { Toast } from './Gui/Toast';
 import { Setup } from './Ovalin/Setup';
 
 async function Start(): Promise<void> {
-  const dialogs = new Dialogs(document.body);
+  // Dialogs make the app's own regions inert, not what the host adds to the page.
+  const regions = ['header', 'content', 'menu', 'menuback', 'splash'];
+  const dialogs = new Dialogs(document.body, () =>
+    regions.map((id) => document.getElementById(id)).filter((el): el is HTMLElement => el !== null));
   const toast = new Toast(document.body);
   const host = await CreateHost(window.location, { dialogs, toast: (message) => toast.Show(message) });
   SetHost(host);

@@ -3,6 +3,11 @@
  * a message, a yes/no question and a text prompt with a prefilled answer. Each call
  * returns a promise that settles once its dialog has closed, so callers can await the
  * answer. Dialogs asked for while one is open wait their turn, one at a time.
+ *
+ * The dialog is modal for the app, not for the whole page: while it is open the app's
+ * own regions are inert and dimmed, but what the platform lays over the page (the
+ * simulated phone's navigation bar) stays usable, as a phone's back button is. Escape
+ * answers as cancelled.
  */
 import type { DialogService } from '../Host/Host';
 import { El } from './El';
@@ -17,7 +22,14 @@ export class Dialogs implements DialogService {
   private current: OpenDialog | null = null;
   private turn: Promise<void> = Promise.resolve();
 
-  constructor(private readonly root: HTMLElement = document.body) {}
+  /**
+   * `appRegions` gives the elements that a dialog makes inert (the header, content,
+   * menu, splash); by default every other child of `root`.
+   */
+  constructor(
+    private readonly root: HTMLElement = document.body,
+    private readonly appRegions: () => Element[] = () => [...root.children].filter((el) => !(el instanceof HTMLDialogElement)),
+  ) {}
 
   Alert(message: string): Promise<void> {
     return this.Show<void>(message, undefined, (finish) => {
@@ -77,12 +89,18 @@ export class Dialogs implements DialogService {
       const text = El('p', { className: 'dlgmsg', id: 'dlgmsg' }, message);
       const form = El('form', { className: 'dlgform' });
       const dialog = El('dialog', { className: 'dlg', attrs: { 'aria-labelledby': 'dlgmsg' } }, form);
+      const backdrop = El('div', { className: 'dlgbackdrop' });
+      const made = this.appRegions().filter((el) => !(el as HTMLElement).inert) as HTMLElement[];
+      const returnFocus = document.activeElement as HTMLElement | null;
       const finish = (answer: T): void => {
         if (done) return;
         done = true;
         this.current = null;
         if (dialog.open) dialog.close();
         dialog.remove();
+        backdrop.remove();
+        for (const el of made) el.inert = false;
+        if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
         resolve(answer);
       };
       const parts = build(finish);
@@ -93,18 +111,20 @@ export class Dialogs implements DialogService {
         event.preventDefault();
         parts.submit();
       });
-      // Escape: the browser's cancel, taken over so the answer is the cancelled one.
-      dialog.addEventListener('cancel', (event) => {
+      // Escape answers as cancelled; it goes no further (it is not the back button here).
+      dialog.addEventListener('keydown', (event) => {
+        if (event.key !== 'Escape') return;
         event.preventDefault();
+        event.stopPropagation();
         parts.cancel();
       });
-      this.root.append(dialog);
+      for (const el of made) el.inert = true;
+      this.root.append(backdrop, dialog);
       this.current = { dialog, cancel: parts.cancel };
-      dialog.showModal();
-      if (field) {
-        field.focus();
-        field.select();
-      }
+      dialog.show();
+      const first = field ?? dialog.querySelector<HTMLElement>('[autofocus]') ?? dialog.querySelector('button');
+      first?.focus();
+      if (field) field.select();
     });
   }
 }

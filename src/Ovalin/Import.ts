@@ -6,8 +6,7 @@
  */
 import { Alert, Database, ExportImport, HostServices, Settings } from '../LibOvalin/OV_Globals';
 import type { OV_Statement } from '../LibOvalin/OV_Statement';
-// TEMP: the older-format reader has not landed yet.
-const ImportOVBF = async (_text: string): Promise<OV_Statement[]> => [];
+import { ImportOVBF } from '../ImportExport';
 import { HideMenuPanel } from './MainScreen';
 
 export const IMPORT_REREAD_MS = 1000;

@@ -89,3 +89,18 @@ test('message text is shown as text, never as markup, with its line breaks kept'
   Submit();
   await shown;
 });
+
+test('while a dialog is open the app regions are inert; Escape cancels and gives them back', async () => {
+  document.body.replaceChildren();
+  const app = document.createElement('main');
+  const platformBar = document.createElement('nav');
+  document.body.append(app, platformBar);
+  const own = new Dialogs(document.body, () => [app]);
+  const answer = own.Confirm('Leave?');
+  await Promise.resolve();
+  expect(app.inert).toBe(true);
+  expect(platformBar.inert).toBeFalsy();
+  Open().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  await expect(answer).resolves.toBe(false);
+  expect(app.inert).toBe(false);
+});
