@@ -97,3 +97,51 @@ export async function Fresh(options: NodeHostOptions = {}): Promise<{ host: Node
   SetExportImport(docs);
   return { host, docs };
 }
+
+/** Everything a batch holds, as plain values, for comparing batches field by field. */
+export function Snapshot(batch: OV_Batch): Record<string, unknown> {
+  const advanced = batch.GetAdvanced();
+  return {
+    name: batch.GetName(),
+    type: batch.GetType(),
+    breed: batch.GetBreed(),
+    group: batch.GetGroup(),
+    comments: batch.GetComments(),
+    incubator: batch.GetIncubator(),
+    counts: [batch.GetEggs(), batch.GetFertile(), batch.GetChicks()],
+    dates: [batch.GetStart(), batch.GetCandle(), batch.GetLockdown(), batch.GetHatch()].map((d) => d.ToSortable('/')),
+    adv: batch.GetAdv(),
+    ...(batch.GetAdv() === 1
+      ? {
+          unit: advanced.GetUnit(),
+          days: advanced.GetDays(),
+          eggs: advanced.GetEggs().map((egg) => ({
+            tags: [egg.GetTag1(), egg.GetTag2(), egg.GetTag3()],
+            flags: [egg.GetFertile(), egg.GetPipped(), egg.GetResult()],
+            date: egg.GetDate().ToSortable('/'),
+            comments: egg.GetComments(),
+            weights: egg.GetDayWeight().map((w) => w.GetString()),
+            dayComments: egg.GetDayComments(),
+          })),
+        }
+      : {}),
+  };
+}
+
+/**
+ * An advanced batch whose eggs all hold the egg set's four days, with weights of three
+ * decimals and texts holding the characters XML escapes.
+ */
+export function RoundTripBatch(id = 2, name = 'Ducks "R" <Us> & Co'): OV_Batch {
+  const batch = new OV_Batch(
+    id, name, 'Duck', 'Pekin & Rouen', 'Pond <1>', 'Watch "humidity"\nTurn > twice & check', 'Incubator "A"',
+    2, 2, 1, new OV_Date('2024/06/01'), new OV_Date('2024/06/08'), new OV_Date('2024/06/25'), new OV_Date('2024/06/29'), 8, 1,
+  );
+  const advanced = new OV_Advanced();
+  advanced.Set(id, 0, 4, [
+    Egg(['Large', 'Pointed', 'White'], 1, 1, 0, '2024/06/29', 'Tag <A> & "B"', [2.125, 0, 2.05, 2.001], ['d1 & d2', '', '<3>', '"4"']),
+    Egg(['Small', 'Shape', 'Color'], 1, 0, 1, '2024/06/20', '', [2.5, 2.499, 0, 0], ['', 'q', '', '']),
+  ]);
+  batch.SetAdvanced(advanced);
+  return batch;
+}
