@@ -101,6 +101,25 @@ function Num(value: SqlValue, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/**
+ * A stored weight as the number `OV_Weight` reads from it. The stored form ("57.125")
+ * is parsed here directly, which keeps the read of a large egg table quick; any other
+ * text is left to `OV_Weight` itself, so both give the same value for every text.
+ */
+function WeightValue(text: string | undefined): number | string {
+  if (text === undefined) return 0;
+  const n = text.length;
+  let point = false;
+  let digits = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && !point) point = true;
+    else return text;
+  }
+  return digits > 0 ? +text : text;
+}
+
 function Day(today: OV_Date, days: number): string {
   const date = today.Copy();
   date.AddDays(days);
@@ -337,14 +356,17 @@ export class OV_Schema {
       const date = resultDate[k];
       egg.SetDate(date === undefined ? new OV_Date() : new OV_Date(date));
       egg.SetComments(comments[k] ?? '');
-      egg.ClearDayData();
       const weights = dayWeight[k]?.split('/');
-      const notes = dayComment[k]?.split('/');
-      const count = weights === undefined && notes === undefined
+      const notes = dayComment[k]?.split('/') ?? [];
+      const count = weights === undefined && dayComment[k] === undefined
         ? Math.max(days, 0)
-        : Math.max(weights?.length ?? 0, notes?.length ?? 0);
-      for (let d = 0; d < count; d++) egg.AddDayWeight(new OV_Weight(weights?.[d] ?? 0));
-      for (let d = 0; d < count; d++) egg.AddDayComments(notes?.[d] ?? '');
+        : Math.max(weights?.length ?? 0, notes.length);
+      // The egg takes the day lists whole (the same as adding day by day, without the copying).
+      const dayWeights: OV_Weight[] = [];
+      for (let d = 0; d < count; d++) dayWeights.push(new OV_Weight(WeightValue(weights?.[d])));
+      while (notes.length < count) notes.push('');
+      egg.SetDayWeight(dayWeights);
+      egg.SetDayComments(notes);
       advanced.AddEgg(egg);
     }
     return advanced;

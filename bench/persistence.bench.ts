@@ -1,0 +1,183 @@
+// Persistence figures: ReadBatches against a bare baseline, the save of a write to
+// IndexedDB in Chromium, and CreateDB on an empty database.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { chromium } from 'playwright-core';
+import { CreateNodeHost, type NodeHost } from '../src/Host/NodeHost';
+import type { SqlValue } from '../src/Host/Host';
+import { OV_Database_Browser } from '../src/LibOvalin/OV_Database_Browser';
+import { OV_Database_Device } from '../src/LibOvalin/OV_Database_Device';
+import { Batches, ResetGlobals, SetHost } from '../src/LibOvalin/OV_Globals';
+import { OV_Schema } from '../src/LibOvalin/OV_Schema';
+
+const BATCHES = 5000;
+const ADVANCED = 1000;
+const EGGS = 30;
+const DAYS = 21;
+
+function Median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+async function Time(runs: number, body: () => void | Promise<void>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await body();
+    times.push(performance.now() - start);
+  }
+  return Median(times);
+}
+
+function Pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** 5,000 batches, the first 1,000 with 30 eggs of 21 days each. */
+function Fill(host: NodeHost): void {
+  const db = host.OpenSyncDatabase();
+  for (const table of OV_Schema.DeviceTables) db.exec(OV_Schema.Create(table));
+  db.exec('BEGIN');
+  const types = ['Chicken', 'Duck', 'Turkey', 'Goose'];
+  for (let id = 0; id < BATCHES; id++) {
+    const month = Pad(1 + (id % 12));
+    const day = Pad(1 + (id % 28));
+    const insert = OV_Schema.Insert('Batches', [
+      id, `Batch ${id}`, EGGS, types[id % 4] as string, `2024/${month}/${day}`, `2024/${month}/${day}`,
+      `2024/${month}/${day}`, `2024/${month}/${day}`, 20, 15, 'Comments', 'White Rock', 'None', 'Default', 8,
+      id < ADVANCED ? 1 : 0,
+    ]);
+    db.exec(insert.sql, insert.params);
+  }
+  const eggs = (value: string, separator: string) => Array(EGGS).fill(value).join(separator);
+  const weights = Array.from({ length: DAYS }, (_, d) => (60 - d * 0.125).toFixed(3)).join('/');
+  const comments = Array.from({ length: DAYS }, (_, d) => `Day ${d + 1}: 2024-05-${Pad(d + 1)}: `).join('/');
+  for (let id = 0; id < ADVANCED; id++) {
+    const row: SqlValue[] = [
+      id, EGGS, 1, DAYS, eggs('Large', '|'), eggs('Round', '|'), eggs('Brown', '|'), eggs('1', '/'), eggs('0', '/'),
+      eggs('-1', '/'), eggs('2024/05/31', '|'), eggs('fine', '|'), eggs(weights, '|'), eggs(comments, '|'),
+    ];
+    const insert = OV_Schema.Insert('Advanced', row);
+    db.exec(insert.sql, insert.params);
+  }
+  db.exec('COMMIT');
+}
+
+/** The same two queries, their text split as the read splits it, no records made. */
+function Baseline(host: NodeHost): number {
+  const db = host.OpenSyncDatabase();
+  const batches = db.exec(OV_Schema.ReadBatchesSQL(0));
+  let pieces = 0;
+  for (const row of batches.rows) {
+    for (const at of [4, 5, 6, 7]) pieces += String(row[at]).split('/').length;
+  }
+  const advanced = db.exec(OV_Schema.ReadAdvancedSQL);
+  for (const row of advanced.rows) {
+    for (const at of [4, 5, 6, 10, 11]) pieces += String(row[at]).split('|').length;
+    for (const at of [7, 8, 9]) pieces += String(row[at]).split('/').length;
+    for (const egg of String(row[12]).split('|')) pieces += egg.split('/').length;
+    for (const egg of String(row[13]).split('|')) pieces += egg.split('/').length;
+  }
+  return pieces;
+}
+
+/** In Chromium: a write, then the export of the database and its strict put into IndexedDB. */
+async function SaveInChromium(bytes: Uint8Array): Promise<{ save: number; exportOnly: number; size: number } | string> {
+  const require = createRequire(import.meta.url);
+  const dist = require.resolve('sql.js/dist/sql-wasm-browser.js').replace(/sql-wasm-browser\.js$/, '');
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  } catch (error) {
+    return `Chromium not started (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`;
+  }
+  try {
+    const page = await browser.newPage();
+    // tsx keeps function names with a helper that the page does not have.
+    await page.addInitScript('window.__name = (f) => f');
+    await page.route('http://bench.local/**', async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/db') await route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' });
+      else if (path === '/sql.js') await route.fulfill({ body: readFileSync(dist + 'sql-wasm-browser.js'), contentType: 'text/javascript' });
+      else if (path === '/sql.wasm') await route.fulfill({ body: readFileSync(dist + 'sql-wasm-browser.wasm'), contentType: 'application/wasm' });
+      else await route.fulfill({ body: '<!doctype html><title>bench</title>', contentType: 'text/html' });
+    });
+    await page.goto('http://bench.local/');
+    await page.addScriptTag({ url: 'http://bench.local/sql.js' });
+    return await page.evaluate(async () => {
+      type Db = { run(sql: string): void; export(): Uint8Array };
+      const init = (window as unknown as { initSqlJs(c: object): Promise<{ Database: new (b: Uint8Array) => Db }> }).initSqlJs;
+      const SQL = await init({ locateFile: () => 'http://bench.local/sql.wasm' });
+      const db = new SQL.Database(new Uint8Array(await (await fetch('http://bench.local/db')).arrayBuffer()));
+      const idb = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('bench', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('files');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const saves: number[] = [];
+      const exports: number[] = [];
+      let size = 0;
+      for (let i = 0; i < 7; i++) {
+        db.run(`UPDATE Batches SET BatchName = 'Renamed ${i}' WHERE ID = 1`);
+        const start = performance.now();
+        const snapshot = db.export();
+        exports.push(performance.now() - start);
+        size = snapshot.length;
+        await new Promise<void>((resolve, reject) => {
+          const tx = idb.transaction('files', 'readwrite', { durability: 'strict' });
+          tx.objectStore('files').put(snapshot, 'Ovalin');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        saves.push(performance.now() - start);
+      }
+      const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] as number;
+      return { save: median(saves), exportOnly: median(exports), size };
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+export default async function (): Promise<void> {
+  const host = await CreateNodeHost();
+  Fill(host);
+  ResetGlobals();
+  SetHost(host);
+  const standalone = new OV_Database_Browser(host);
+
+  const baseline = await Time(7, () => { Baseline(host); });
+  const read = await Time(7, () => standalone.ReadBatches(0));
+  if (Batches.GetCount() !== BATCHES) throw new Error('ReadBatches did not read every batch');
+  console.log(`ReadBatches, ${BATCHES} batches, ${ADVANCED} with ${EGGS} eggs x ${DAYS} days: ${read.toFixed(1)} ms`);
+  console.log(`  baseline (same SELECTs, text split, no records): ${baseline.toFixed(1)} ms`);
+  console.log(`  ratio: ${(read / baseline).toFixed(2)} (goal: within 2)`);
+
+  const saved = await SaveInChromium(host.Export());
+  if (typeof saved === 'string') {
+    console.log(`save after a write: ${saved}`);
+  } else {
+    console.log(`save after a write, in Chromium (export + strict IndexedDB put of ${(saved.size / 1048576).toFixed(1)} MB): ` +
+      `${saved.save.toFixed(1)} ms (export alone ${saved.exportOnly.toFixed(1)} ms; goal: under 100)`);
+  }
+
+  const createStandalone = await Time(9, async () => {
+    const empty = await CreateNodeHost();
+    ResetGlobals();
+    SetHost(empty);
+    new OV_Database_Browser(empty).CreateDB();
+  });
+  const createDevice = await Time(9, async () => {
+    const empty = await CreateNodeHost({ identity: { hasPhoneServices: true, platform: 'Android' } });
+    ResetGlobals();
+    SetHost(empty);
+    const device = new OV_Database_Device(empty);
+    device.CreateDB();
+    await device.Settled();
+  });
+  console.log(`CreateDB on an empty database (with opening an empty engine): standalone ${createStandalone.toFixed(1)} ms, ` +
+    `device ${createDevice.toFixed(1)} ms`);
+  ResetGlobals();
+}
