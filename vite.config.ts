@@ -39,7 +39,7 @@ self.addEventListener('fetch', (event) => {
   event.respondWith((async () => {
     const cache = await caches.open(CACHE);
     const page = request.mode === 'navigate' ? await cache.match('./index.html') || await cache.match('./') : undefined;
-    const hit = page || await cache.match(request, { ignoreSearch: true });
+    const hit = page || await cache.match(request, { ignoreSearch: true, ignoreVary: true });
     return hit || fetch(request);
   })());
 });
