@@ -49,9 +49,33 @@ self.addEventListener('fetch', (event) => {
   };
 }
 
+/**
+ * Lets the SQLite engine's wasm download alongside the script instead of after it:
+ * the page names the built file in a preload link (the engine fetches it the same
+ * way, so the browser uses the preloaded copy).
+ */
+function PreloadEngine(): Plugin {
+  return {
+    name: 'ovalin-preload-engine',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const wasm = Object.keys(context.bundle ?? {}).find((f) => f.endsWith('.wasm'));
+        if (!wasm) return [];
+        return [{
+          tag: 'link',
+          attrs: { rel: 'preload', href: './' + wasm, as: 'fetch', type: 'application/wasm', crossorigin: '' },
+          injectTo: 'head',
+        }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [OfflineServiceWorker()],
+  plugins: [PreloadEngine(), OfflineServiceWorker()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -26,6 +26,8 @@ export function DrawBatchList(): void {
   const list = document.getElementById('batchlist');
   if (!list) return;
   list.replaceChildren(BuildRows(Batches.GetListData(Settings, l)));
+  // For the load benchmark: when the list was drawn (a mark costs next to nothing).
+  performance.mark('ovalin:batchlist');
 }
 
 function Span(className: string, text: string | number): HTMLSpanElement {

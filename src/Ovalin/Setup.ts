@@ -38,6 +38,7 @@ export function FirstRunMessage(storeName: string): string {
 /** Runs once the main screen exists; its later steps run on timers. */
 export function Setup(host: Host, overlay?: SwipeOverlay): void {
   Log('Running Ovalin Setup');
+  performance.mark('ovalin:setup');
 
   const choice = ChooseBackEnd(host);
   SetDatabase(choice.Database);
