@@ -112,6 +112,8 @@ interface XmlElement {
   attrs: Record<string, string> | null;
   kids: XmlElement[] | null;
   text: string;
+  /** What a closing hook read from the element, its children then dropped. */
+  read?: FileBatch | string;
 }
 
 class XmlError extends Error {}
@@ -166,6 +168,32 @@ function IsSpace(c: number): boolean {
 }
 
 /**
+ * Element and attribute names seen so far, by length and first character: a data file
+ * repeats a few dozen names hundreds of thousands of times, and a name found here is
+ * neither cut out of the text again nor checked again.
+ */
+class XmlNames {
+  private readonly known = new Map<number, string[]>();
+  private size = 0;
+
+  /** The name that runs from `start` to `end` in `src`, checked once. */
+  Get(src: string, start: number, end: number, what: string): string {
+    const key = ((end - start) << 16) | src.charCodeAt(start);
+    const candidates = this.known.get(key);
+    if (candidates) for (const name of candidates) if (src.startsWith(name, start)) return name;
+    const name = src.slice(start, end);
+    if (name === '' || !NAME_START.test(name) || /[<>&"'=/]/.test(name)) throw new XmlError('bad ' + what + ' name');
+    // A file of ever new names is read all the same, without keeping them all.
+    if (this.size < 1024) {
+      this.size++;
+      if (candidates) candidates.push(name);
+      else this.known.set(key, [name]);
+    }
+    return name;
+  }
+}
+
+/**
  * A small, strict, non-validating XML reader for the data file. It accepts elements,
  * attributes, text, CDATA sections, comments and processing instructions, expands only
  * the five predefined entities and character references, and refuses any document type
@@ -173,10 +201,12 @@ function IsSpace(c: number): boolean {
  * form throws an `XmlError`. It is a plain scan over the text, fast enough to read a
  * whole database of thousands of batches well within a second.
  */
-function ParseXml(src: string): XmlElement {
+function ParseXml(src: string, onClose?: (element: XmlElement, parent: XmlElement | null) => void): XmlElement {
   if (src.length > OVBF_MAX_CHARS) throw new XmlError('file too large');
   const n = src.length;
+  const names = new XmlNames();
   const stack: XmlElement[] = [];
+  let top: XmlElement | null = null;
   let root: XmlElement | null = null;
   // A byte-order mark before the root is not content.
   let i = src.charCodeAt(0) === 0xfeff ? 1 : 0;
@@ -184,7 +214,6 @@ function ParseXml(src: string): XmlElement {
     const lt = src.indexOf('<', i);
     const textEnd = lt < 0 ? n : lt;
     if (textEnd > i) {
-      const top = stack[stack.length - 1];
       if (top) top.text += DecodeText(src.slice(i, textEnd));
       else {
         for (let k = i; k < textEnd; k++) if (!IsSpace(src.charCodeAt(k))) throw new XmlError('text outside the root element');
@@ -193,19 +222,22 @@ function ParseXml(src: string): XmlElement {
     if (lt < 0) break;
     const c = src.charCodeAt(lt + 1);
     if (c === 47 /* / */) {
-      const gt = src.indexOf('>', lt + 2);
-      if (gt < 0) throw new XmlError('unclosed end tag');
-      const name = src.slice(lt + 2, gt).trimEnd();
-      const top = stack.pop();
-      if (!top || top.name !== name) throw new XmlError('end tag </' + name + '> does not match');
-      i = gt + 1;
+      // An end tag: the open element's name, white space, ">".
+      if (!top || !src.startsWith(top.name, lt + 2)) throw new XmlError('end tag does not match');
+      let k = lt + 2 + top.name.length;
+      while (k < n && IsSpace(src.charCodeAt(k))) k++;
+      if (src.charCodeAt(k) !== 62) throw new XmlError('end tag does not match');
+      const closed = top;
+      stack.pop();
+      top = stack.length > 0 ? stack[stack.length - 1]! : null;
+      onClose?.(closed, top);
+      i = k + 1;
     } else if (c === 33 /* ! */) {
       if (src.startsWith('<!--', lt)) {
         const close = src.indexOf('-->', lt + 4);
         if (close < 0) throw new XmlError('unclosed comment');
         i = close + 3;
       } else if (src.startsWith('<![CDATA[', lt)) {
-        const top = stack[stack.length - 1];
         if (!top) throw new XmlError('CDATA outside the root element');
         const close = src.indexOf(']]>', lt + 9);
         if (close < 0) throw new XmlError('unclosed CDATA section');
@@ -224,12 +256,10 @@ function ParseXml(src: string): XmlElement {
       let k = lt + 1;
       while (k < n) {
         const ch = src.charCodeAt(k);
-        if (IsSpace(ch) || ch === 62 /* > */ || ch === 47 /* / */) break;
+        if (ch === 62 /* > */ || ch === 47 /* / */ || IsSpace(ch)) break;
         k++;
       }
-      const name = src.slice(lt + 1, k);
-      if (name === '' || !NAME_START.test(name) || /[<&"'=]/.test(name)) throw new XmlError('bad element name');
-      const element: XmlElement = { name, attrs: null, kids: null, text: '' };
+      const element: XmlElement = { name: names.Get(src, lt + 1, k, 'element'), attrs: null, kids: null, text: '' };
       let selfClosing = false;
       for (;;) {
         const before = k;
@@ -250,11 +280,10 @@ function ParseXml(src: string): XmlElement {
         const nameStart = k;
         while (k < n) {
           const a = src.charCodeAt(k);
-          if (a === 61 /* = */ || IsSpace(a) || a === 62 || a === 47) break;
+          if (a === 61 /* = */ || a === 62 || a === 47 || IsSpace(a)) break;
           k++;
         }
-        const attrName = src.slice(nameStart, k);
-        if (attrName === '' || !NAME_START.test(attrName) || /[<&"']/.test(attrName)) throw new XmlError('bad attribute name');
+        const attrName = names.Get(src, nameStart, k, 'attribute');
         while (k < n && IsSpace(src.charCodeAt(k))) k++;
         if (src.charCodeAt(k) !== 61) throw new XmlError('attribute without "="');
         k++;
@@ -268,18 +297,18 @@ function ParseXml(src: string): XmlElement {
         attrs[attrName] = DecodeAttr(src.slice(k + 1, close));
         k = close + 1;
       }
-      const parent = stack[stack.length - 1];
-      if (parent) (parent.kids ?? (parent.kids = [])).push(element);
+      if (top) (top.kids ?? (top.kids = [])).push(element);
       else if (root) throw new XmlError('more than one root element');
       else root = element;
       if (!selfClosing) {
         stack.push(element);
+        top = element;
         if (stack.length > XML_MAX_DEPTH) throw new XmlError('nested too deeply');
-      }
+      } else onClose?.(element, top);
       i = k;
     }
   }
-  if (stack.length > 0) throw new XmlError('unclosed element <' + stack[stack.length - 1]!.name + '>');
+  if (top) throw new XmlError('unclosed element <' + top.name + '>');
   if (!root) throw new XmlError('no root element');
   return root;
 }
@@ -314,7 +343,7 @@ function FindElement(element: XmlElement, name: string): XmlElement | undefined 
 class EntryError extends Error {}
 
 const WHOLE = /^\s*-?\d{1,15}\s*$/;
-const WEIGHT = /^\s*(\d+\.?\d*|\.\d+)\s*$/;
+const WEIGHT = /^\s*(\d+\.?\d*|\.\d+)?\s*$/;
 
 function Text(parent: XmlElement, name: string, where: string): string {
   const element = FirstChild(parent, name);
@@ -398,11 +427,15 @@ function ReadEgg(element: XmlElement, where: string): FileEgg {
   const dayElements = ChildrenNamed(days, 'Day');
   for (let d = 0; d < dayElements.length; d++) {
     const day = dayElements[d]!;
-    const at = where.slice(0, -2) + ', Day ' + (d + 1) + ': ';
-    const weight = Text(day, 'Weight', at);
-    if (weight.trim() !== '' && !WEIGHT.test(weight)) throw new EntryError(at + 'Weight Is Not A Weight');
-    weights.push(new OV_Weight(weight));
-    dayComments.push(Text(day, 'Comments', at));
+    const weight = FirstChild(day, 'Weight');
+    const comment = FirstChild(day, 'Comments');
+    if (!weight || !comment || !WEIGHT.test(weight.text)) {
+      const at = where.slice(0, -2) + ', Day ' + (d + 1) + ': ';
+      throw new EntryError(at + (!weight ? 'Weight Is Missing' : !comment ? 'Comments Is Missing' : 'Weight Is Not A Weight'));
+    }
+    // An empty weight is a day that was not weighed.
+    weights.push(new OV_Weight(Number(weight.text)));
+    dayComments.push(comment.text);
   }
   return {
     tag1: Text(element, 'Tag1', where),
@@ -494,10 +527,30 @@ interface FileContent {
   lists: { kind: FileList; entries: (FileEntry | string)[] }[];
 }
 
+export /** A batch element read into its checked values, or the message that refuses it. */
+function ReadBatchOrRefuse(element: XmlElement, place: number): FileBatch | string {
+  try {
+    return ReadBatch(element);
+  } catch (e) {
+    if (!(e instanceof EntryError)) throw e;
+    const name = FirstChild(element, 'Name');
+    const which = name ? 'Batch "' + name.text + '"' : 'Batch ' + place;
+    return which + ' Not Imported: ' + e.message;
+  }
+}
+
 function ReadFileContent(text: string): FileContent | null {
   let root: XmlElement;
   try {
-    root = ParseXml(text);
+    // Each batch is read as soon as it is closed and its elements let go, so a file of
+    // thousands of batches never stands in memory as one tree of millions of elements.
+    let place = 0;
+    root = ParseXml(text, (element, parent) => {
+      if (element.name === 'Batch' && parent?.name === 'Batches') {
+        element.read = ReadBatchOrRefuse(element, ++place);
+        element.kids = null;
+      }
+    });
   } catch (e) {
     if (e instanceof XmlError) {
       Log('Log: Data File Refused: ' + e.message);
@@ -507,16 +560,7 @@ function ReadFileContent(text: string): FileContent | null {
   }
   const ovalin = FindElement(root, 'Ovalin');
   if (!ovalin) return null;
-  const batches = ChildrenNamed(FirstChild(ovalin, 'Batches'), 'Batch').map((element, b): FileBatch | string => {
-    try {
-      return ReadBatch(element);
-    } catch (e) {
-      if (!(e instanceof EntryError)) throw e;
-      const name = FirstChild(element, 'Name');
-      const which = name ? 'Batch "' + name.text + '"' : 'Batch ' + (b + 1);
-      return which + ' Not Imported: ' + e.message;
-    }
-  });
+  const batches = ChildrenNamed(FirstChild(ovalin, 'Batches'), 'Batch').map((element, b) => element.read ?? ReadBatchOrRefuse(element, b + 1));
   const lists: FileContent['lists'] = [];
   for (const kind of ['Group', 'Type', 'Breed', 'Schedule'] as const) {
     const holder = FirstChild(ovalin, kind + 's');
@@ -532,6 +576,49 @@ function ReadFileContent(text: string): FileContent | null {
     lists.push({ kind, entries });
   }
   return { batches, lists };
+}
+
+/**
+ * The IDs and names of the batch collection while an import adds to it. It answers as
+ * `GetValidID` and `IsValidName` of the collection do, without going through every batch
+ * for every batch read; should the collection be replaced meanwhile, it starts afresh.
+ */
+class TakenBatches {
+  private collection: OV_Batches | null = null;
+  private ids = new Set<number>();
+  private names = new Set<string>();
+  private next = 0;
+
+  private Current(): void {
+    if (this.collection === Batches) return;
+    this.collection = Batches;
+    this.ids.clear();
+    this.names.clear();
+    this.next = 0;
+    for (let p = 0; p < Batches.GetCount(); p++) {
+      const batch = Batches.GetBatch(p);
+      this.ids.add(Number(batch.GetID()));
+      this.names.add(batch.GetName());
+    }
+  }
+
+  HasName(name: string): boolean {
+    this.Current();
+    return this.names.has(name);
+  }
+
+  /** The lowest ID from 0 upward that no batch uses. */
+  NewID(): number {
+    this.Current();
+    while (this.ids.has(this.next)) this.next++;
+    return this.next;
+  }
+
+  /** Notes the batch just added to the collection under the last new ID. */
+  Took(name: string): void {
+    this.ids.add(this.next);
+    this.names.add(name);
+  }
 }
 
 /**
@@ -935,7 +1022,12 @@ export class OV_Documents {
     const count = batches ? batches.GetCount() : 0;
     if (batches && count > 0) {
       out.push('<Batches Count="' + count + '">');
-      for (let b = 0; b < count; b++) this.WriteBatch(out, batches.GetBatch(b));
+      // One flat text per batch: its pieces are let go at once instead of piling up.
+      for (let b = 0; b < count; b++) {
+        const parts: string[] = [];
+        this.WriteBatch(parts, batches.GetBatch(b));
+        out.push(parts.join(''));
+      }
       out.push('</Batches>');
     }
     const list = (holder: string, entry: string, storage: OV_Storage, attrs: (p: number) => string): void => {
@@ -997,11 +1089,14 @@ export class OV_Documents {
         else {
           out.push('<Days DayCount="' + days + '">');
           const comments = egg.GetDayComments();
+          let text = '';
           for (let d = 0; d < days; d++) {
-            out.push('<Day><Weight>' + DayWeightText(egg, d) + '</Weight>');
-            XmlValue(out, 'Comments', comments[d] ?? '');
-            out.push('</Day>');
+            const comment = comments[d] ?? '';
+            text +=
+              '<Day><Weight>' + DayWeightText(egg, d) + '</Weight>' +
+              (comment === '' ? '<Comments/>' : '<Comments>' + XmlText(comment) + '</Comments>') + '</Day>';
           }
+          out.push(text);
           out.push('</Days>');
         }
         out.push('</Egg>');
@@ -1034,18 +1129,20 @@ export class OV_Documents {
     const statements: OV_Statement[] = [];
     const refused: string[] = [];
     const hour = Settings.GetInt('NotifyHour');
+    const taken = new TakenBatches();
     for (const entry of content.batches) {
       if (typeof entry === 'string') {
         refused.push(entry);
         continue;
       }
       let name = entry.name;
-      if (!Batches.IsValidName(name)) {
+      if (taken.HasName(name)) {
         const answer = await Prompt(name + ' Exists, Enter New Name:', name);
         if (answer === null) continue;
         name = answer === name ? name + ' Imported' : answer;
       }
-      statements.push(...this.AddImportedBatch(entry, name, hour));
+      statements.push(...this.AddImportedBatch(entry, taken.NewID(), name, hour));
+      taken.Took(name);
     }
     for (const { kind, entries } of content.lists) {
       for (const entry of entries) {
@@ -1065,8 +1162,7 @@ export class OV_Documents {
   }
 
   /** Builds an imported batch, adds it to the collection at once and gives its statements. */
-  private AddImportedBatch(entry: FileBatch, name: string, hour: number): OV_Statement[] {
-    const id = Batches.GetValidID();
+  private AddImportedBatch(entry: FileBatch, id: number, name: string, hour: number): OV_Statement[] {
     const batch = new OV_Batch();
     batch.Set(
       id,
