@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CreateNodeHost, type NodeHost } from '../../../src/Host/NodeHost';
+import { Database, ResetGlobals, SetExportImport, SetHost, Swipe } from '../../../src/LibOvalin/OV_Globals';
+import { OV_Documents } from '../../../src/LibOvalin/OV_Documents';
+import { Setup } from '../../../src/Ovalin/Setup';
+import { OnImport } from '../../../src/Ovalin/Import';
+
+const READS = ['ReadSettings', 'ReadBreeds', 'ReadGroups', 'ReadSchedules', 'ReadTypes', 'ReadBatches'] as const;
+
+/** The main screen's elements as index.html lays them out. */
+function MainScreenPage(): void {
+  document.body.innerHTML = `
+    <header id="header"><button id="menubtn"><img id="menuicon"></button><h1 id="headerlbl">Ovalin</h1></header>
+    <main id="content"><ul id="batchlist"></ul></main>
+    <div id="menuback" hidden></div><nav id="menu" hidden><ul id="menulist"></ul></nav>
+    <div id="splash"></div>`;
+}
+
+/** Runs Setup on a Node host and records the reads it issues, with the time of each. */
+async function Start(host: NodeHost): Promise<{ calls: string[] }> {
+  SetHost(host);
+  SetExportImport(new OV_Documents());
+  Setup(host);
+  const calls: string[] = [];
+  const db = Database!;
+  for (const name of READS) {
+    const read = db[name].bind(db) as (...args: unknown[]) => void;
+    vi.spyOn(db, name).mockImplementation((...args: unknown[]) => {
+      calls.push(`${Date.now()} ${name}${args.length ? ' ' + String(args[0]) : ''}`);
+      read(...args);
+    });
+  }
+  return { calls };
+}
+
+beforeEach(() => {
+  ResetGlobals();
+  MainScreenPage();
+  vi.useFakeTimers({ now: 0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  ResetGlobals();
+});
+
+describe('start-up', () => {
+  test('loads the tables in two timed stages, draws the list and hides the splash at 2000 ms', async () => {
+    const host = await CreateNodeHost();
+    const { calls } = await Start(host);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['500 ReadSettings', '500 ReadBreeds', '500 ReadGroups', '500 ReadSchedules', '500 ReadTypes']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls.slice(5)).toEqual(['1000 ReadBatches 0']);
+    expect(document.querySelector('#batchlist .bname')?.textContent).toBe('Sample Batch');
+    expect(document.getElementById('splash')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(document.getElementById('splash')).toBeNull();
+    expect(host.logs.slice(0, 1)).toEqual(['Running Ovalin Setup']);
+    expect(host.logs).toContain('Setup Done');
+    expect(Swipe).not.toBeNull();
+  });
+
+  test.each([
+    ['standalone without FirstRun', { hasPhoneServices: false, platform: 'browser' }, {}, 1],
+    ['standalone with FirstRun', { hasPhoneServices: false, platform: 'browser' }, { FirstRun: '0' }, 0],
+    ['Android', { hasPhoneServices: true, platform: 'Android' }, {}, 0],
+  ])('first-run notice, %s', async (_case, identity, store, shown) => {
+    const host = await CreateNodeHost({ identity, store });
+    await Start(host);
+    await vi.advanceTimersByTimeAsync(0);
+    const notices = host.alerts.filter((a) => a.startsWith('Welcome to Ovalin-Mobile in your browser!\n'));
+    expect(notices).toHaveLength(shown);
+    if (shown) {
+      expect(notices[0]).toContain("data is stored in your browser's memory, which means if you clear your memory,");
+      expect(host.store.getItem('FirstRun')).toBe('0');
+    }
+  });
+
+  test('a tap on the splash hides it before its time', async () => {
+    await Start(await CreateNodeHost({ store: { FirstRun: '0' } }));
+    document.getElementById('splash')?.click();
+    expect(document.getElementById('splash')).toBeNull();
+  });
+});
+
+describe('import', () => {
+  const FILE = '<Ovalin><Version>0.90</Version><Batches Count="1"><Batch><Name>Spring</Name><Type>Chicken</Type>' +
+    '<Breed>Delaware</Breed><Eggs>3</Eggs><Fertile>2</Fertile><Chicks>1</Chicks><Comments></Comments>' +
+    '<Incubator>Default</Incubator><Group>None</Group><Start>2026/03/01</Start><Candle>2026/03/11</Candle>' +
+    '<Lockdown>2026/03/19</Lockdown><Hatch>2026/03/22</Hatch><Adv>0</Adv></Batch></Batches></Ovalin>';
+
+  test('writes the statements, then re-reads breeds, groups, schedules, types and batches 1000 ms later', async () => {
+    const host = await CreateNodeHost({ store: { FirstRun: '0' }, files: [FILE] });
+    const { calls } = await Start(host);
+    await vi.advanceTimersByTimeAsync(2000);
+    calls.length = 0;
+    await OnImport();
+    expect(host.alerts).toEqual([]);
+    expect(host.Query('SELECT BatchName FROM Batches ORDER BY ID').map((r) => r.BatchName)).toEqual(['Sample Batch', 'Spring']);
+    const issued = Date.now();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['ReadBreeds', 'ReadGroups', 'ReadSchedules', 'ReadTypes', 'ReadBatches 0'].map((c) => `${issued + 1000} ${c}`));
+    expect([...document.querySelectorAll('#batchlist .bname')].map((n) => n.textContent)).toEqual(['Sample Batch', 'Spring']);
+  });
+
+  test.each([
+    ['a cancelled chooser', null, []],
+    ['a text without the word', 'hello', ['Invalid File -1']],
+    ['an XML declaration first', '<?xml version="1.0"?><Ovalin/>', ['Invalid File 22']],
+  ])('%s writes nothing and reads nothing', async (_case, file, alerts) => {
+    const host = await CreateNodeHost({ store: { FirstRun: '0' }, files: [file] });
+    const { calls } = await Start(host);
+    await vi.advanceTimersByTimeAsync(2000);
+    calls.length = 0;
+    await OnImport();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.alerts).toEqual(alerts);
+    expect(calls).toEqual([]);
+    expect(host.Query('SELECT COUNT(*) AS n FROM Batches')[0]?.n).toBe(1);
+  });
+});
