@@ -135,9 +135,8 @@ async function Lighthouse(url: string): Promise<void> {
     for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift']) {
       console.log(`    ${id.padEnd(26)} ${audits[id]?.displayValue ?? ''}`);
     }
-    const lcp = audits['largest-contentful-paint-element']?.details as
-      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
-    const snippet = lcp?.items?.[0]?.items?.[0]?.node?.snippet;
+    const lcp = audits['lcp-breakdown-insight']?.details as { items?: { type?: string; snippet?: string }[] } | undefined;
+    const snippet = lcp?.items?.find((item) => item.type === 'node')?.snippet;
     if (snippet) console.log(`    LCP element: ${snippet}`);
     const failing = Object.values(categories).flatMap((c) => c.auditRefs)
       .map((ref) => audits[ref.id]!)
