@@ -76,6 +76,17 @@ function FromDayNumber(n: number): [number, number, number] {
   return [year, month, day];
 }
 
+/** The number that the digits of text[from, to) write, or -1 when one is not a digit. */
+function Digits(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
 function Two(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
@@ -99,9 +110,11 @@ export class OV_Date {
       const now = new Date();
       this.SetDate(now.getDate(), now.getMonth() + 1, now.getFullYear());
     } else if (typeof a === 'string') {
-      // Unreadable text gives an invalid date; no guessing at other layouts.
-      const m = DATE_TEXT.exec(a);
-      if (m) this.SetDate(Number(m[3]), Number(m[2]), Number(m[1]));
+      if (!this.SetStored(a)) {
+        // Unreadable text gives an invalid date; no guessing at other layouts.
+        const m = DATE_TEXT.exec(a);
+        if (m) this.SetDate(Number(m[3]), Number(m[2]), Number(m[1]));
+      }
     } else {
       this.SetDate(a, month ?? NaN, year ?? NaN);
     }
@@ -236,6 +249,23 @@ export class OV_Date {
       this.OV_DateYear = 0;
       this.OV_DateValid = false;
     }
+  }
+
+  /**
+   * Reads the stored form "YYYY/MM/DD" (or with "-") digit by digit, the text of every
+   * date in the database, without the regular expression; false for any other text.
+   */
+  private SetStored(text: string): boolean {
+    if (text.length !== 10) return false;
+    const s1 = text.charCodeAt(4);
+    const s2 = text.charCodeAt(7);
+    if ((s1 !== 47 && s1 !== 45) || (s2 !== 47 && s2 !== 45)) return false;
+    const year = Digits(text, 0, 4);
+    const month = Digits(text, 5, 7);
+    const day = Digits(text, 8, 10);
+    if (year < 0 || month < 0 || day < 0) return false;
+    this.SetDate(day, month, year);
+    return true;
   }
 
   /** One part set on an existing date: the day is kept within the month. */

@@ -5,6 +5,12 @@ import { OV_Weight } from './OV_Weight';
 
 /** A flag or result read back as text ("0", "1", "-1") is kept as its number. */
 function ToCode(value: number | string, fallback: number): number {
+  if (typeof value === 'string') {
+    // The stored texts, without a number parse.
+    if (value === '0') return 0;
+    if (value === '1') return 1;
+    if (value === '-1') return -1;
+  }
   const n = typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value);
   return Number.isInteger(n) ? n : fallback;
 }
@@ -21,10 +27,18 @@ export class OV_Egg {
   private OV_Fertile = 0;
   private OV_Pipped = 0;
   private OV_Result = -1;
-  private OV_ResultDate = new OV_Date();
+  /** Null until set or first read: a new egg's date is the day it was made (`OV_Made`). */
+  private OV_ResultDate: OV_Date | null = null;
+  private readonly OV_Made = Date.now();
   private OV_Comments = '';
   private OV_DayWeight: OV_Weight[] = [];
   private OV_DayComment: string[] = [];
+  // Day data as a stored row holds it, turned into weights and comments when first used
+  // (most loads only list the batches): see SetStoredDays.
+  private OV_Stored = false;
+  private OV_StoredWeights: string | undefined = undefined;
+  private OV_StoredComments: string | undefined = undefined;
+  private OV_StoredDays = 0;
 
   Set(
     tag1: string,
@@ -69,34 +83,64 @@ export class OV_Egg {
   SetResult(result: number | string): void { this.OV_Result = ToCode(result, -1); }
 
   /** The egg's own result date: changes through it change the egg. */
-  GetDate(): OV_Date { return this.OV_ResultDate; }
+  GetDate(): OV_Date {
+    if (this.OV_ResultDate === null) {
+      const made = new Date(this.OV_Made);
+      this.OV_ResultDate = new OV_Date(made.getDate(), made.getMonth() + 1, made.getFullYear());
+    }
+    return this.OV_ResultDate;
+  }
   SetDate(date: OV_Date): void { this.OV_ResultDate = date; }
 
   GetComments(): string { return this.OV_Comments; }
   SetComments(comments: string): void { this.OV_Comments = comments; }
 
-  GetDayWeight(): OV_Weight[] { return this.OV_DayWeight; }
-  SetDayWeight(weights: OV_Weight[]): void { this.OV_DayWeight = weights; }
+  GetDayWeight(): OV_Weight[] { return this.Weights(); }
+  SetDayWeight(weights: OV_Weight[]): void {
+    this.Unpack();
+    this.OV_DayWeight = weights;
+  }
 
-  GetDayComments(): string[] { return this.OV_DayComment; }
-  SetDayComments(comments: string[]): void { this.OV_DayComment = comments; }
+  GetDayComments(): string[] { return this.Comments(); }
+  SetDayComments(comments: string[]): void {
+    this.Unpack();
+    this.OV_DayComment = comments;
+  }
 
-  AddDayWeight(weight: OV_Weight): void { this.OV_DayWeight.push(weight); }
-  AddDayComments(comment: string): void { this.OV_DayComment.push(comment); }
+  AddDayWeight(weight: OV_Weight): void { this.Weights().push(weight); }
+  AddDayComments(comment: string): void { this.Comments().push(comment); }
 
   ClearDayData(): void {
+    this.OV_Stored = false;
+    this.OV_StoredWeights = undefined;
+    this.OV_StoredComments = undefined;
     this.OV_DayWeight = [];
     this.OV_DayComment = [];
   }
 
+  /**
+   * Gives the egg the day data of a stored row: `weights` and `comments` are its pieces
+   * of the DayWeight and DayComment columns, days joined by "/" (undefined when the row
+   * has no piece for this egg). The two sequences are made equally long, the shorter
+   * one padded with unweighed days or empty comments; an egg with neither piece gets
+   * `days` of both. The texts are read only when the day data is first used, with the
+   * same result as reading them at once.
+   */
+  SetStoredDays(weights: string | undefined, comments: string | undefined, days: number): void {
+    this.OV_Stored = true;
+    this.OV_StoredWeights = weights;
+    this.OV_StoredComments = comments;
+    this.OV_StoredDays = days;
+  }
+
   /** The number of days: the length of the day comment sequence. */
   GetDays(): number {
-    return this.OV_DayComment.length;
+    return this.Comments().length;
   }
 
   /** Loss on day position `day` against the nearest earlier weighed day; 0 when there is none. */
   CalcDayLoss(day: number): number {
-    const weights = this.OV_DayWeight;
+    const weights = this.Weights();
     const today = weights[day];
     // A position outside the day sequence has no weight, hence no loss.
     if (!today || today.IsZero()) return 0;
@@ -109,7 +153,7 @@ export class OV_Egg {
 
   /** Loss from day 1 to the last weighed day after it; 0 when day 1 or all later days are unweighed. */
   CalcTotalLoss(): number {
-    const weights = this.OV_DayWeight;
+    const weights = this.Weights();
     const first = weights[0];
     for (let i = Math.min(this.GetDays(), weights.length) - 1; i >= 1; i--) {
       const w = weights[i]!;
@@ -130,9 +174,39 @@ export class OV_Egg {
       [', Comments', this.OV_Comments],
     ];
     for (const [suffix, value] of fields) if (OV_Match.Test(text, value)) results.Add(key + suffix, value);
-    this.OV_DayComment.forEach((comment, i) => {
+    this.Comments().forEach((comment, i) => {
       if (OV_Match.Test(text, comment)) results.Add(key + ', Day ' + (i + 1) + ', Comments', comment);
     });
     return results;
+  }
+
+  private Weights(): OV_Weight[] {
+    if (this.OV_Stored) this.Unpack();
+    return this.OV_DayWeight;
+  }
+
+  private Comments(): string[] {
+    if (this.OV_Stored) this.Unpack();
+    return this.OV_DayComment;
+  }
+
+  /** Turns stored day data (SetStoredDays) into the two day sequences. */
+  private Unpack(): void {
+    if (!this.OV_Stored) return;
+    const weightText = this.OV_StoredWeights;
+    const commentText = this.OV_StoredComments;
+    this.OV_Stored = false;
+    this.OV_StoredWeights = undefined;
+    this.OV_StoredComments = undefined;
+    const notes = commentText === undefined ? [] : commentText.split('/');
+    const pieces = weightText === undefined ? [] : weightText.split('/');
+    const count = weightText === undefined && commentText === undefined
+      ? Math.max(this.OV_StoredDays, 0)
+      : Math.max(pieces.length, notes.length);
+    const weights: OV_Weight[] = [];
+    for (let d = 0; d < count; d++) weights.push(new OV_Weight(pieces[d] ?? 0));
+    while (notes.length < count) notes.push('');
+    this.OV_DayWeight = weights;
+    this.OV_DayComment = notes;
   }
 }

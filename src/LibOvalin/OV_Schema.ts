@@ -6,7 +6,6 @@ import { OV_Egg } from './OV_Egg';
 import { OV_KeyValue } from './OV_KeyValue';
 import { Stmt, type OV_Statement } from './OV_Statement';
 import type { OV_Storage } from './OV_Storage';
-import { OV_Weight } from './OV_Weight';
 
 export type OV_TableName =
   | 'Info' | 'Batches' | 'Schedules' | 'Types' | 'Breeds' | 'Groups' | 'Advanced' | 'Settings'
@@ -99,25 +98,6 @@ function Num(value: SqlValue, fallback: number): number {
   if (value === null) return fallback;
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : fallback;
-}
-
-/**
- * A stored weight as the number `OV_Weight` reads from it. The stored form ("57.125")
- * is parsed here directly, which keeps the read of a large egg table quick; any other
- * text is left to `OV_Weight` itself, so both give the same value for every text.
- */
-function WeightValue(text: string | undefined): number | string {
-  if (text === undefined) return 0;
-  const n = text.length;
-  let point = false;
-  let digits = 0;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 48 && c <= 57) digits++;
-    else if (c === 46 && !point) point = true;
-    else return text;
-  }
-  return digits > 0 ? +text : text;
 }
 
 function Day(today: OV_Date, days: number): string {
@@ -356,17 +336,8 @@ export class OV_Schema {
       const date = resultDate[k];
       egg.SetDate(date === undefined ? new OV_Date() : new OV_Date(date));
       egg.SetComments(comments[k] ?? '');
-      const weights = dayWeight[k]?.split('/');
-      const notes = dayComment[k]?.split('/') ?? [];
-      const count = weights === undefined && dayComment[k] === undefined
-        ? Math.max(days, 0)
-        : Math.max(weights?.length ?? 0, notes.length);
-      // The egg takes the day lists whole (the same as adding day by day, without the copying).
-      const dayWeights: OV_Weight[] = [];
-      for (let d = 0; d < count; d++) dayWeights.push(new OV_Weight(WeightValue(weights?.[d])));
-      while (notes.length < count) notes.push('');
-      egg.SetDayWeight(dayWeights);
-      egg.SetDayComments(notes);
+      // Cut at "/" and padded by the egg when its days are first used.
+      egg.SetStoredDays(dayWeight[k], dayComment[k], days);
       advanced.AddEgg(egg);
     }
     return advanced;

@@ -3,6 +3,37 @@ import { OV_Decimal } from './OV_Decimal';
 const ZERO_BELOW = 0.0001;
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+// Exact powers of ten as doubles, for the digits after the point of a plain decimal.
+const POW10 = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+/**
+ * The value of a plain decimal text, digits with at most one point ("57.125", "0.000",
+ * "60", ".5"), or -1 when the text has any other form. This is the stored form of every
+ * weight, so it is read here without a regular expression or a number parse. With at
+ * most 15 digits the digits form an exact integer m and 10^k is exact, and m / 10^k is
+ * correctly rounded: the very double that Number(text) gives.
+ */
+function PlainDecimal(text: string): number {
+  const n = text.length;
+  if (n === 0 || n > 16) return -1;
+  let m = 0;
+  let digits = 0;
+  let point = -1;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      m = m * 10 + (c - 48);
+      digits++;
+    } else if (c === 46 && point < 0) {
+      point = i;
+    } else {
+      return -1;
+    }
+  }
+  if (digits === 0 || digits > 15) return -1;
+  return point < 0 ? m : m / (POW10[n - point - 1] as number);
+}
+
 /**
  * One egg's weight on one day; the unit belongs to the egg set. A weight below 0.0001
  * means the egg was not weighed that day.
@@ -23,8 +54,11 @@ export class OV_Weight {
     let n: number;
     if (typeof value === 'number') n = value;
     else {
-      const text = value.trim();
-      n = DECIMAL_TEXT.test(text) ? Number(text) : 0;
+      n = PlainDecimal(value);
+      if (n < 0) {
+        const text = value.trim();
+        n = DECIMAL_TEXT.test(text) ? Number(text) : 0;
+      }
     }
     this.OV_WeightFloat = Number.isFinite(n) ? n : 0;
   }

@@ -5,14 +5,15 @@ import { OV_Date } from '../../../src/LibOvalin/OV_Date';
 const ymd = (d: OV_Date): string => d.ToSortable('/');
 
 describe('reading text', () => {
-  test.each(['2023/09/05', '2023-09-05', '2023/9/5', ' 2023-9-05 '])('%j is 5 September 2023', (text) => {
+  test.each(['2023/09/05', '2023-09-05', '2023/09-05', '2023/9/5', ' 2023-9-05 '])('%j is 5 September 2023', (text) => {
     const d = new OV_Date(text);
     expect(d.IsValid()).toBe(true);
     expect(ymd(d)).toBe('2023/09/05');
     expect(d.IsEqual(new OV_Date(5, 9, 2023))).toBe(true);
   });
 
-  test.each(['', 'abc', '2023/13/01', '2023/02/29', '2023/04/31', '05/09/2023x', '2023.09.05', '0/1/1'])(
+  test.each(['', 'abc', '2023/13/01', '2023/02/29', '2023/04/31', '05/09/2023x', '2023.09.05', '0/1/1', '0000/01/01',
+    '2023/0a/05', '2023/00/05', '20230/9/05', '2023_09_05'])(
     'unreadable or unreal %j is invalid and harmless',
     (text) => {
       const d = new OV_Date(text);

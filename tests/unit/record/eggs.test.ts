@@ -61,6 +61,17 @@ describe('OV_Weight', () => {
     );
   });
 
+  test('any plain decimal text reads as the number it writes', () => {
+    const decimal = fc.tuple(fc.stringMatching(/^\d{0,12}$/), fc.option(fc.stringMatching(/^\d{0,8}$/)))
+      .map(([whole, fraction]) => (fraction === null ? whole : whole + '.' + fraction));
+    fc.assert(
+      fc.property(decimal, (text) => {
+        const expected = /\d/.test(text) ? Number(text) : 0;
+        expect(new OV_Weight(text).GetFloat()).toBe(expected);
+      }),
+    );
+  });
+
   test('an exact half of a thousandth always goes up', () => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 9_999_999 }), (thousandths) => {
@@ -120,6 +131,63 @@ describe('OV_Egg losses', () => {
       "Batch Spring's Egg 2, Day 2, Comments",
     ]);
     expect(egg.Search('STRONG', 'Spring', 2).GetKey(0)).toBe("Batch Spring's Egg 2, Comments");
+  });
+});
+
+describe('OV_Egg day data from a stored row', () => {
+  const strings = (egg: OV_Egg) => [egg.GetDayWeight().map((w) => w.GetString()), egg.GetDayComments()];
+  function Stored(weights: string | undefined, comments: string | undefined, days = 0): OV_Egg {
+    const egg = new OV_Egg();
+    egg.SetStoredDays(weights, comments, days);
+    return egg;
+  }
+
+  test.each<[string | undefined, string | undefined, number, string[], string[]]>([
+    ['60.500/59.000', 'a/b', 5, ['60.500', '59.000'], ['a', 'b']],
+    ['57.000/56.000', 'd1', 2, ['57.000', '56.000'], ['d1', '']],
+    ['57.000', 'a/b/c', 2, ['57.000', '0.000', '0.000'], ['a', 'b', 'c']],
+    [undefined, undefined, 3, ['0.000', '0.000', '0.000'], ['', '', '']],
+    [undefined, 'x', 3, ['0.000'], ['x']],
+    ['', '', 4, ['0.000'], ['']],
+    ['abc/1,5/ 7.25/.5/0.0625', '', 0, ['0.000', '0.000', '7.250', '0.500', '0.063'], ['', '', '', '', '']],
+  ])('weights %j and comments %j (days %i)', (weights, comments, days, w, c) => {
+    const egg = Stored(weights, comments, days);
+    expect(egg.GetDays()).toBe(c.length);
+    expect(strings(egg)).toEqual([w, c]);
+  });
+
+  test('losses and search see the stored days without being asked for them first', () => {
+    expect(Stored('60.000/58.000/57.000/0.000', '///').CalcTotalLoss()).toBe(5);
+    expect(Stored('60.000/0.000/58.000', '//').CalcDayLoss(2)).toBe(3);
+    const found = Stored('1.000/2.000', 'fine/all NONE here').Search('none', 'B', 1);
+    expect(found.GetKey(0)).toBe("Batch B's Egg 1, Day 2, Comments");
+  });
+
+  test.each<[string, (egg: OV_Egg) => void, string[], string[]]>([
+    ['SetDayWeight keeps the stored comments', (e) => e.SetDayWeight([new OV_Weight(5)]), ['5.000'], ['a', 'b']],
+    ['SetDayComments keeps the stored weights', (e) => e.SetDayComments(['z']), ['1.000', '2.000'], ['z']],
+    ['Add appends after the stored days', (e) => { e.AddDayWeight(new OV_Weight(3)); e.AddDayComments('c'); },
+      ['1.000', '2.000', '3.000'], ['a', 'b', 'c']],
+    ['ClearDayData drops them', (e) => e.ClearDayData(), [], []],
+    ['an edit through the read sequence stays', (e) => { e.GetDayWeight()[1]!.Set('9.5'); e.GetDayComments()[0] = 'x'; },
+      ['1.000', '9.500'], ['x', 'b']],
+  ])('%s', (_, change, w, c) => {
+    const egg = Stored('1.000/2.000', 'a/b');
+    change(egg);
+    expect(strings(egg)).toEqual([w, c]);
+  });
+
+  test('a new egg keeps the day it was made as its result date, even when first read later', () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date(2024, 4, 10, 23, 59));
+      const egg = new OV_Egg();
+      vi.setSystemTime(new Date(2024, 4, 11, 0, 1));
+      expect(egg.GetDate().ToSortable('/')).toBe('2024/05/10');
+      expect(egg.GetDate()).toBe(egg.GetDate());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
