@@ -75,7 +75,6 @@ export default async function (): Promise<void> {
     G.ResetGlobals();
     const t0 = performance.now();
     const text = docs.BuildOVBF(batches, groups, types, breeds, schedules);
-    if (process.env.OVBF_DUMP) (await import('node:fs')).writeFileSync(process.env.OVBF_DUMP, text);
     const t1 = performance.now();
     const statements = await docs.ImportOVBF(text);
     const t2 = performance.now();

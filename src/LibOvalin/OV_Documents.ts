@@ -167,20 +167,29 @@ function IsSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 13 || c === 9;
 }
 
+/** Characters that end a name in a tag: ">", "/", "=" and white space. */
+function EndsName(c: number): boolean {
+  return c === 62 || c === 47 || c === 61 || c === 32 || c === 10 || c === 13 || c === 9;
+}
+
 /**
- * Element and attribute names seen so far, by length and first character: a data file
+ * Element and attribute names seen so far, by their first two characters: a data file
  * repeats a few dozen names hundreds of thousands of times, and a name found here is
- * neither cut out of the text again nor checked again.
+ * neither scanned, cut out of the text nor checked again.
  */
 class XmlNames {
   private readonly known = new Map<number, string[]>();
   private size = 0;
 
-  /** The name that runs from `start` to `end` in `src`, checked once. */
-  Get(src: string, start: number, end: number, what: string): string {
-    const key = ((end - start) << 16) | src.charCodeAt(start);
+  /** The name that starts at `start`; `End` then gives where it ends. */
+  Get(src: string, start: number, what: string): string {
+    const key = (src.charCodeAt(start) << 16) | src.charCodeAt(start + 1);
     const candidates = this.known.get(key);
-    if (candidates) for (const name of candidates) if (src.startsWith(name, start)) return name;
+    if (candidates) {
+      for (const name of candidates) if (src.startsWith(name, start) && EndsName(src.charCodeAt(start + name.length))) return name;
+    }
+    let end = start;
+    while (end < src.length && !EndsName(src.charCodeAt(end))) end++;
     const name = src.slice(start, end);
     if (name === '' || !NAME_START.test(name) || /[<>&"'=/]/.test(name)) throw new XmlError('bad ' + what + ' name');
     // A file of ever new names is read all the same, without keeping them all.
@@ -253,13 +262,8 @@ function ParseXml(src: string, onClose?: (element: XmlElement, parent: XmlElemen
       i = close + 2;
     } else {
       // A start tag: its name, then attributes up to ">" or "/>".
-      let k = lt + 1;
-      while (k < n) {
-        const ch = src.charCodeAt(k);
-        if (ch === 62 /* > */ || ch === 47 /* / */ || IsSpace(ch)) break;
-        k++;
-      }
-      const element: XmlElement = { name: names.Get(src, lt + 1, k, 'element'), attrs: null, kids: null, text: '' };
+      const element: XmlElement = { name: names.Get(src, lt + 1, 'element'), attrs: null, kids: null, text: '', read: undefined };
+      let k = lt + 1 + element.name.length;
       let selfClosing = false;
       for (;;) {
         const before = k;
@@ -277,13 +281,8 @@ function ParseXml(src: string, onClose?: (element: XmlElement, parent: XmlElemen
           break;
         }
         if (k === before) throw new XmlError('attributes must be separated by white space');
-        const nameStart = k;
-        while (k < n) {
-          const a = src.charCodeAt(k);
-          if (a === 61 /* = */ || a === 62 || a === 47 || IsSpace(a)) break;
-          k++;
-        }
-        const attrName = names.Get(src, nameStart, k, 'attribute');
+        const attrName = names.Get(src, k, 'attribute');
+        k += attrName.length;
         while (k < n && IsSpace(src.charCodeAt(k))) k++;
         if (src.charCodeAt(k) !== 61) throw new XmlError('attribute without "="');
         k++;
