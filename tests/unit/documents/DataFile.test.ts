@@ -120,7 +120,7 @@ describe('writing the data file', () => {
   });
 
   test('ExportOVBF hands the text to the file writer as text/ovbf', () => {
-    const written: [string, string, string | undefined][] = [];
+    const written: [string, string, string?][] = [];
     G.SetFiles({ GetPath: () => '', SetPath: () => {}, WriteText: () => {}, WriteTextFile: (...a) => void written.push(a) });
     docs.ExportOVBF('Spring Hens.ovbf', Collection(PlainBatch()), new OV_Storage());
     expect(written).toEqual([['Spring Hens.ovbf', docs.BuildOVBF(Collection(PlainBatch()), new OV_Storage()), 'text/ovbf']]);
