@@ -29,13 +29,13 @@ export async function CreateHost(location: { search: string }, ui?: Partial<Host
   const engineReady = initSqlJs({ locateFile: () => wasmUrl });
   await OwnDatabase(win, `ovalin-db:${fileName}`);
   const [SQL, idb] = await Promise.all([engineReady, IdbStore.Open(win.indexedDB)]);
-  const stored = await idb.Get<Uint8Array>(IdbStore.FILES, fileName);
+  const stored = await idb.ReadFile(fileName);
   const engine = new SqlJsEngine(new SQL.Database(stored ?? null));
 
   let host: Host | null = null;
   const persister = new Persister(
     () => engine.Export(),
-    (bytes) => idb.Put(IdbStore.FILES, bytes, fileName),
+    (bytes) => idb.WriteFile(fileName, bytes),
     {
       onFailure: (error) => {
         const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -34,7 +34,10 @@ async function CloseDialogs(app: MainScreen, until: (texts: string[]) => boolean
   return texts;
 }
 
-/** A digest of the database file as stored in IndexedDB, or null when none is stored. */
+/**
+ * A digest of the database file as stored in IndexedDB, or null when none is stored.
+ * The file lies in pages under [name, index] with a record of its length under its name.
+ */
 function StoredDigest(page: Page, file: string): Promise<string | null> {
   return page.evaluate(async (key) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -43,14 +46,25 @@ function StoredDigest(page: Page, file: string): Promise<string | null> {
       request.onerror = () => reject(request.error);
     });
     if (!db.objectStoreNames.contains('files')) { db.close(); return null; }
-    const bytes = await new Promise<Uint8Array | undefined>((resolve, reject) => {
-      const get = db.transaction('files').objectStore('files').get(key);
-      get.onsuccess = () => resolve(get.result as Uint8Array | undefined);
+    const objects = db.transaction('files').objectStore('files');
+    const [head, pages] = await new Promise<[{ length: number; pages: number } | undefined, Uint8Array[]]>((resolve, reject) => {
+      const get = objects.get(key);
       get.onerror = () => reject(get.error);
+      get.onsuccess = () => {
+        const found = get.result as { length: number; pages: number } | undefined;
+        if (!found || !(found.pages > 0)) { resolve([found, []]); return; }
+        const all = objects.getAll(IDBKeyRange.bound([key, 0], [key, found.pages - 1]));
+        all.onerror = () => reject(all.error);
+        all.onsuccess = () => resolve([found, all.result as Uint8Array[]]);
+      };
     });
     db.close();
-    if (!bytes) return null;
-    const digest = await crypto.subtle.digest('SHA-256', new Uint8Array(bytes));
+    if (!head || head.pages === 0) return null;
+    const bytes = new Uint8Array(head.length);
+    let at = 0;
+    for (const part of pages) { bytes.set(part, at); at += part.length; }
+    if (at !== head.length) return 'incomplete';
+    const digest = await crypto.subtle.digest('SHA-256', bytes);
     return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
   }, file);
 }
