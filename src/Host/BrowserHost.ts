@@ -1,8 +1,12 @@
 import type { DialogService, Host, HostIdentity, HostUi, KeyValueStore, SyncSqlDatabase } from './Host';
 
-/** The page's localStorage as the key-value store; its name appears in the first-run notice. */
+/**
+ * The page's localStorage as the key-value store. Its name appears in the first-run
+ * notice, which warns what clearing loses: the batch data itself lives in IndexedDB,
+ * and browsers clear both together as the site's data.
+ */
 class LocalStore implements KeyValueStore {
-  readonly name = 'localStorage';
+  readonly name = 'site data';
   constructor(private readonly storage: Storage) {}
   getItem(key: string): string | null { return this.storage.getItem(key); }
   setItem(key: string, value: string): void { this.storage.setItem(key, value); }

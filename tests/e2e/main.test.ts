@@ -39,7 +39,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('main screen, %s h
       await app.page.screenshot({ path: `${SHOTS}/${host}-splash.png` });
       if (host === 'standalone') {
         await Contains(app.dialog, 'Welcome to Ovalin-Mobile in your browser!');
-        await Contains(app.dialog, "data is stored in your browser's localStorage");
+        await Contains(app.dialog, "data is stored in your browser's site data, which means if you clear your site data");
         await app.page.screenshot({ path: `${SHOTS}/${host}-firstrun.png` });
         await app.CloseDialog();
       } else {
