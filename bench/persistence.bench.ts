@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
+import ts from 'typescript';
 import { CreateNodeHost, type NodeHost } from '../src/Host/NodeHost';
 import type { SqlValue } from '../src/Host/Host';
 import { OV_Database_Browser } from '../src/LibOvalin/OV_Database_Browser';
@@ -82,8 +83,30 @@ function Baseline(host: NodeHost): number {
   return pieces;
 }
 
-/** In Chromium: a write, then the export of the database and its strict put into IndexedDB. */
-async function SaveInChromium(bytes: Uint8Array): Promise<{ save: number; exportOnly: number; size: number } | string> {
+interface SaveFigures {
+  size: number;
+  exportOnly: number;
+  /** A write, its export and the paged store's WriteFile (changed pages only). */
+  paged: number;
+  /** The same for an update of one batch's per-egg data. */
+  pagedEggs: number;
+  /** The previous form: the whole export put under one key. */
+  whole: number;
+  /** The first paged save (every page) and the load of the paged file. */
+  firstSave: number;
+  load: number;
+  loadWhole: number;
+}
+
+/** The page's copy of IdbStore: its module as a plain script, the class on window. */
+function IdbStoreScript(): string {
+  const source = readFileSync(new URL('../src/Host/IdbStore.ts', import.meta.url), 'utf8');
+  const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText;
+  return js.replace(/^export /m, '') + '\nwindow.IdbStore = IdbStore;\n';
+}
+
+/** In Chromium: a write, then the export of the database and its strict save into IndexedDB. */
+async function SaveInChromium(bytes: Uint8Array): Promise<SaveFigures | string> {
   const require = createRequire(import.meta.url);
   const dist = require.resolve('sql.js/dist/sql-wasm-browser.js').replace(/sql-wasm-browser\.js$/, '');
   let browser;
@@ -96,31 +119,42 @@ async function SaveInChromium(bytes: Uint8Array): Promise<{ save: number; export
     const page = await browser.newPage();
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript('window.__name = (f) => f');
+    const store = IdbStoreScript();
     await page.route('http://bench.local/**', async (route) => {
       const path = new URL(route.request().url()).pathname;
       if (path === '/db') await route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' });
       else if (path === '/sql.js') await route.fulfill({ body: readFileSync(dist + 'sql-wasm-browser.js'), contentType: 'text/javascript' });
       else if (path === '/sql.wasm') await route.fulfill({ body: readFileSync(dist + 'sql-wasm-browser.wasm'), contentType: 'application/wasm' });
+      else if (path === '/idb.js') await route.fulfill({ body: store, contentType: 'text/javascript' });
       else await route.fulfill({ body: '<!doctype html><title>bench</title>', contentType: 'text/html' });
     });
     await page.goto('http://bench.local/');
     await page.addScriptTag({ url: 'http://bench.local/sql.js' });
+    await page.addScriptTag({ url: 'http://bench.local/idb.js' });
     return await page.evaluate(async () => {
-      type Db = { run(sql: string): void; export(): Uint8Array };
-      const init = (window as unknown as { initSqlJs(c: object): Promise<{ Database: new (b: Uint8Array) => Db }> }).initSqlJs;
-      const SQL = await init({ locateFile: () => 'http://bench.local/sql.wasm' });
+      type Db = { run(sql: string, params?: unknown[]): void; export(): Uint8Array };
+      type Store = { WriteFile(name: string, bytes: Uint8Array): Promise<void>; ReadFile(name: string): Promise<Uint8Array | undefined> };
+      const w = window as unknown as {
+        initSqlJs(c: object): Promise<{ Database: new (b: Uint8Array) => Db }>;
+        IdbStore: { Open(factory: IDBFactory, name?: string): Promise<Store> };
+      };
+      const SQL = await w.initSqlJs({ locateFile: () => 'http://bench.local/sql.wasm' });
       const db = new SQL.Database(new Uint8Array(await (await fetch('http://bench.local/db')).arrayBuffer()));
+      const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] as number;
+      const runs = 9;
+
+      // The previous form, for comparison: the whole file under one key.
       const idb = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('bench', 1);
+        const request = indexedDB.open('bench-whole', 1);
         request.onupgradeneeded = () => request.result.createObjectStore('files');
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const saves: number[] = [];
+      const whole: number[] = [];
       const exports: number[] = [];
       let size = 0;
-      for (let i = 0; i < 7; i++) {
-        db.run(`UPDATE Batches SET BatchName = 'Renamed ${i}' WHERE ID = 1`);
+      for (let i = 0; i < runs; i++) {
+        db.run('UPDATE Batches SET BatchName = ? WHERE ID = 1', ['Whole ' + i]);
         const start = performance.now();
         const snapshot = db.export();
         exports.push(performance.now() - start);
@@ -131,10 +165,41 @@ async function SaveInChromium(bytes: Uint8Array): Promise<{ save: number; export
           tx.oncomplete = () => resolve();
           tx.onerror = () => reject(tx.error);
         });
-        saves.push(performance.now() - start);
+        whole.push(performance.now() - start);
       }
-      const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] as number;
-      return { save: median(saves), exportOnly: median(exports), size };
+
+      const store = await w.IdbStore.Open(indexedDB, 'bench-pages');
+      let start = performance.now();
+      await store.WriteFile('Ovalin', db.export());
+      const firstSave = performance.now() - start;
+      const timed = async (write: (i: number) => void): Promise<number> => {
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          write(i);
+          const begin = performance.now();
+          await store.WriteFile('Ovalin', db.export());
+          times.push(performance.now() - begin);
+        }
+        return median(times);
+      };
+      const paged = await timed((i) => db.run('UPDATE Batches SET BatchName = ? WHERE ID = 1', ['Paged ' + i]));
+      const weights = Array.from({ length: 30 }, () => Array.from({ length: 21 }, (_, d) => (61 - d * 0.1).toFixed(3)).join('/')).join('|');
+      const pagedEggs = await timed((i) => db.run('UPDATE Advanced SET DayWeight = ?, EggComments = ? WHERE ID = ?', [weights, 'Run ' + i, 500 + i]));
+      start = performance.now();
+      const again = await (await w.IdbStore.Open(indexedDB, 'bench-pages')).ReadFile('Ovalin');
+      const load = performance.now() - start;
+      start = performance.now();
+      await new Promise<void>((resolve, reject) => {
+        const get = idb.transaction('files').objectStore('files').get('Ovalin');
+        get.onsuccess = () => resolve();
+        get.onerror = () => reject(get.error);
+      });
+      const loadWhole = performance.now() - start;
+      const last = db.export();
+      if (again?.length !== last.length || again.some((byte, i) => byte !== last[i])) {
+        throw new Error('the paged file did not read back as written');
+      }
+      return { size, exportOnly: median(exports), paged, pagedEggs, whole: median(whole), firstSave, load, loadWhole };
     });
   } finally {
     await browser.close();
@@ -159,8 +224,12 @@ export default async function (): Promise<void> {
   if (typeof saved === 'string') {
     console.log(`save after a write: ${saved}`);
   } else {
-    console.log(`save after a write, in Chromium (export + strict IndexedDB put of ${(saved.size / 1048576).toFixed(1)} MB): ` +
-      `${saved.save.toFixed(1)} ms (export alone ${saved.exportOnly.toFixed(1)} ms; goal: under 100)`);
+    console.log(`save after a write, in Chromium, ${(saved.size / 1048576).toFixed(1)} MB file (export + strict IndexedDB write):`);
+    console.log(`  paged, changed pages only: ${saved.paged.toFixed(1)} ms after a batch rename, ` +
+      `${saved.pagedEggs.toFixed(1)} ms after one batch's egg data (goal: under 100)`);
+    console.log(`  whole file under one key (the earlier form): ${saved.whole.toFixed(1)} ms; export alone ${saved.exportOnly.toFixed(1)} ms`);
+    console.log(`  first paged save (every page): ${saved.firstSave.toFixed(1)} ms; ` +
+      `load: paged ${saved.load.toFixed(1)} ms, whole ${saved.loadWhole.toFixed(1)} ms`);
   }
 
   const createStandalone = await Time(9, async () => {
