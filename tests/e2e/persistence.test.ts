@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { LaunchBrowser, PhoneContext } from './browser';
 import { MainScreen, type HostName } from './models/MainScreen';
@@ -7,6 +7,9 @@ import { Contains, Visible } from './models/Wait';
 let browser: Browser;
 beforeAll(async () => { browser = await LaunchBrowser(); });
 afterAll(async () => { await browser?.close(); });
+
+// The phone-sized context of PhoneContext, for a context with other options.
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 // The sample batch starts on the day of the first start: five days later it shows day 5.
 const FIRST_DAY = new Date(2024, 4, 10, 10, 0);
@@ -69,6 +72,38 @@ function StoredDigest(page: Page, file: string): Promise<string | null> {
   }, file);
 }
 
+/** Puts the stored file back into the form of the earlier version: the whole file under its name. Returns the keys left. */
+function ToWholeCopy(page: Page, file: string): Promise<string[]> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('Ovalin');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const tx = db.transaction('files', 'readwrite');
+      const objects = tx.objectStore('files');
+      tx.onerror = () => reject(tx.error);
+      const get = objects.get(key);
+      get.onsuccess = () => {
+        const head = get.result as { length: number; pages: number };
+        const all = objects.getAll(IDBKeyRange.bound([key, 0], [key, head.pages - 1]));
+        all.onsuccess = () => {
+          const bytes = new Uint8Array(head.length);
+          let at = 0;
+          for (const part of all.result as Uint8Array[]) { bytes.set(part, at); at += part.length; }
+          objects.delete(IDBKeyRange.bound([key, 0], [key, Infinity]));
+          objects.put(bytes, key);
+          const left = objects.getAllKeys();
+          left.onsuccess = () => resolve(left.result);
+        };
+      };
+    });
+    db.close();
+    return keys.map((k) => JSON.stringify(k));
+  }, file);
+}
+
 async function FirstStart(page: Page, host: HostName): Promise<MainScreen> {
   const app = await MainScreen.Open(page, host);
   if (host === 'standalone') await CloseDialogs(app, (t) => t.some((x) => x.includes('Welcome to Ovalin-Mobile')));
@@ -115,6 +150,32 @@ describe.each<[HostName, string]>([['standalone', 'Ovalin'], ['android', 'Ovalin
       expect((await app.RowTexts('Sample Batch')).progress).toBe('5 of 21');
       expect(await StoredDigest(second, file)).toBe(stored);
     });
+  });
+
+  test('a copy that the earlier version kept whole opens with its data and is stored in pages again', async () => {
+    // No service worker, so that a page of the app's origin can stand in for a closed app.
+    const context = await browser.newContext({ ...PHONE, baseURL: inject('baseURL'), serviceWorkers: 'block' });
+    try {
+      await context.clock.setFixedTime(FIRST_DAY);
+      const first = await context.newPage();
+      await FirstStart(first, host);
+      await expect.poll(() => StoredDigest(first, file)).not.toBeNull();
+      const stored = await StoredDigest(first, file);
+      await first.close();
+
+      const page = await context.newPage();
+      await page.route('**/blank.html', (route) => route.fulfill({ body: '<!doctype html><title>blank</title>', contentType: 'text/html' }));
+      await page.goto('./blank.html');
+      expect(await ToWholeCopy(page, file)).toEqual([JSON.stringify(file)]);
+
+      await context.clock.setFixedTime(FIVE_DAYS_LATER);
+      const app = await MainScreen.Open(page, host);
+      await app.Ready();
+      expect((await app.RowTexts('Sample Batch')).progress).toBe('5 of 21');
+      await expect.poll(() => StoredDigest(page, file)).toBe(stored);
+    } finally {
+      await context.close();
+    }
   });
 });
 
