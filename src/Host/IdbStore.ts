@@ -53,6 +53,11 @@ function Failure(error: unknown, fallback: string): Error {
 export class IdbStore {
   static readonly FILES = 'files';
   static readonly CALENDAR = 'calendar';
+  /**
+   * 64 KiB: a small write touches one or two pages besides the first (whose header
+   * changes on every write), and Chromium keeps values of this size as files of their
+   * own, which load about three times faster than as many values just under it.
+   */
   static readonly PAGE_SIZE = 65536;
 
   /** Per file name: what this tab knows to be stored, and the end of its last write. */
