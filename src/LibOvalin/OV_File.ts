@@ -1,3 +1,6 @@
+import type { Host } from '../Host/Host';
+import { HostServices } from './OV_Globals';
+
 /**
  * The file writer: `OV_File_Device` on the phone, `OV_File_Browser` in standalone mode.
  * Writing is fire-and-forget: the caller goes on at once and learns nothing of the
@@ -10,4 +13,37 @@ export interface OV_File {
   WriteText(text: string): void;
   /** Offers the text to the user as a file of that name; the content type defaults to "text/plain". */
   WriteTextFile(fileName: string, text: string, contentType?: string): void;
+}
+
+/**
+ * What both writers share: the held path, and the host they write through, which is
+ * the one given to the constructor or else the host installed in the globals at the
+ * moment of writing.
+ */
+export abstract class OV_FileBase implements OV_File {
+  private OV_FilePath: string;
+  private readonly OV_FileHost: Host | null;
+
+  constructor(path = '', host: Host | null = null) {
+    this.OV_FilePath = path;
+    this.OV_FileHost = host;
+  }
+
+  GetPath(): string {
+    return this.OV_FilePath;
+  }
+
+  SetPath(path: string): void {
+    this.OV_FilePath = path;
+  }
+
+  WriteText(text: string): void {
+    this.WriteTextFile(this.OV_FilePath, text);
+  }
+
+  abstract WriteTextFile(fileName: string, text: string, contentType?: string): void;
+
+  protected Host(): Host | null {
+    return this.OV_FileHost ?? HostServices;
+  }
 }

@@ -1,37 +1,13 @@
-import type { Host } from '../Host/Host';
-import { HostServices, Log } from './OV_Globals';
-import type { OV_File } from './OV_File';
+import { Log } from './OV_Globals';
+import { OV_FileBase } from './OV_File';
 
 /**
  * The phone's file writer: hands the text to the host's save-file service, which lets
  * the user choose where the file goes, and reports the outcome as a toast.
- *
- * The host is the one given to the constructor, or else the host installed in the
- * globals at the moment of writing.
  */
-export class OV_File_Device implements OV_File {
-  private OV_FilePath: string;
-  private readonly OV_FileHost: Host | null;
-
-  constructor(path = '', host: Host | null = null) {
-    this.OV_FilePath = path;
-    this.OV_FileHost = host;
-  }
-
-  GetPath(): string {
-    return this.OV_FilePath;
-  }
-
-  SetPath(path: string): void {
-    this.OV_FilePath = path;
-  }
-
-  WriteText(text: string): void {
-    this.WriteTextFile(this.OV_FilePath, text);
-  }
-
+export class OV_File_Device extends OV_FileBase {
   WriteTextFile(fileName: string, text: string, contentType = 'text/plain'): void {
-    const host = this.OV_FileHost ?? HostServices;
+    const host = this.Host();
     if (!host) {
       Log('Log: No host to write ' + fileName);
       return;
