@@ -13,9 +13,9 @@ const READ_ONLY = /^\s*(?:--[^\n]*\n\s*|\/\*[\s\S]*?\*\/\s*)*(?:SELECT|VALUES|EX
 
 /**
  * Runs SQL text on a sql.js database and returns rows as arrays with their column
- * names. Statements are prepared per call and freed at once: `export()` (used to
- * persist the file) closes and reopens the database, which would invalidate any kept
- * statement.
+ * names. Statements are prepared per call and freed at once, so nothing is left open
+ * when `export()` copies the file out to be saved (it refuses to run inside an open
+ * write transaction).
  */
 export class SqlJsEngine {
   constructor(private db: Database) {}
