@@ -35,12 +35,6 @@ export class BrowserHost implements Host {
       Confirm: (message) => this.ui.dialogs.Confirm(message),
       Prompt: (message, value) => this.ui.dialogs.Prompt(message, value),
     };
-    win.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && this.backHandler) {
-        event.preventDefault();
-        this.backHandler();
-      }
-    });
   }
 
   /** Replaces the dialogs and toast once the screens can draw them. */

@@ -19,6 +19,14 @@ export class PhoneHost extends BrowserHost {
   ) {
     super(win, ui, sync);
     this.AddNavigationBar();
+    // Escape stands in for the phone's back key. Only the phone has one: in a plain
+    // browser tab a stray Escape must never end the app.
+    win.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) {
+        event.preventDefault();
+        this.Back();
+      }
+    });
   }
 
   OpenAsyncDatabase(): AsyncSqlDatabase { return this.queue; }

@@ -156,8 +156,18 @@ describe.concurrent('the phone back button', () => {
   });
 });
 
-test('Escape in standalone mode works as the back button: notice, then closed', async () => {
+test('standalone mode has no back button: Escape on the batch list neither warns nor exits', async () => {
   await Started('standalone', async (app) => {
+    await app.page.keyboard.press('Escape');
+    await app.page.keyboard.press('Escape');
+    await Visible(app.batchList);
+    await Gone(app.toast);
+    expect(await app.page.locator('#appclosed').count()).toBe(0);
+  });
+});
+
+test('on the simulated phone Escape is the back key', async () => {
+  await Started('android', async (app) => {
     await app.page.keyboard.press('Escape');
     await HasText(app.toast, 'Press Back Again To Exit');
     await app.page.keyboard.press('Escape');
