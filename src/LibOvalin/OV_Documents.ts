@@ -106,53 +106,100 @@ function XmlValue(out: string[], name: string, value: string | number): void {
 // ---------------------------------------------------------------------------------------
 // The data file's XML: reading
 
-/** One element of a parsed document: its name, attributes, child elements and own text. */
+/**
+ * One element of a parsed document: its name, attributes, own text, and its child
+ * elements as a chain from `first` through `next` (no array per element: most elements
+ * of a data file have two children or none).
+ */
 interface XmlElement {
   name: string;
+  /** The name with the reader's remembered markup. */
+  tag: XmlName;
   attrs: Record<string, string> | null;
-  kids: XmlElement[] | null;
   text: string;
-  /** What a closing hook read from the element, its children then dropped. */
-  read?: FileBatch | string;
+  first: XmlElement | null;
+  last: XmlElement | null;
+  next: XmlElement | null;
 }
 
 class XmlError extends Error {}
 
 const PREDEFINED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const REFERENCE_AT = /&(?:#x([0-9A-Fa-f]{1,6})|#([0-9]{1,7})|([A-Za-z][A-Za-z0-9]*));/y;
 const NAME_START = /^[A-Za-z_:\u00C0-\uFFFF]/;
 
-/** Expands the five predefined entities and character references; any other "&" is an error. */
+function IsAsciiLetter(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+}
+
+function IsDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/** The value of a hexadecimal digit, or -1. */
+function HexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  if (c >= 65 && c <= 70) return c - 55;
+  if (c >= 97 && c <= 102) return c - 87;
+  return -1;
+}
+
+/**
+ * Expands the five predefined entities and character references ("&#x1F;" with one to
+ * six hexadecimal digits, "&#31;" with one to seven decimal ones); any other "&" is an
+ * error.
+ */
 function DecodeReferences(raw: string): string {
   let out = '';
   let from = 0;
   let amp = raw.indexOf('&');
   while (amp >= 0) {
-    REFERENCE_AT.lastIndex = amp;
-    const m = REFERENCE_AT.exec(raw);
-    if (!m) throw new XmlError('"&" that starts no reference');
+    let k = amp + 1;
     let c: string;
-    if (m[3] !== undefined) {
-      const entity = PREDEFINED_ENTITIES[m[3]];
-      if (entity === undefined) throw new XmlError('unknown entity &' + m[3] + ';');
-      c = entity;
-    } else {
-      const code = m[1] !== undefined ? parseInt(m[1], 16) : Number(m[2]);
+    if (raw.charCodeAt(k) === 35 /* # */) {
+      let code = 0;
+      let digits = 0;
+      k++;
+      if (raw.charCodeAt(k) === 120 /* x */) {
+        k++;
+        for (let h = HexDigit(raw.charCodeAt(k)); h >= 0 && digits < 7; h = HexDigit(raw.charCodeAt(++k))) {
+          code = code * 16 + h;
+          digits++;
+        }
+        if (digits > 6) digits = 0;
+      } else {
+        for (let d = raw.charCodeAt(k); IsDigit(d) && digits < 8; d = raw.charCodeAt(++k)) {
+          code = code * 10 + (d - 48);
+          digits++;
+        }
+        if (digits > 7) digits = 0;
+      }
+      if (digits === 0 || raw.charCodeAt(k) !== 59 /* ; */) throw new XmlError('"&" that starts no reference');
       if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) throw new XmlError('bad character reference');
       c = String.fromCodePoint(code);
+    } else {
+      if (!IsAsciiLetter(raw.charCodeAt(k))) throw new XmlError('"&" that starts no reference');
+      k++;
+      while (IsAsciiLetter(raw.charCodeAt(k)) || IsDigit(raw.charCodeAt(k))) k++;
+      if (raw.charCodeAt(k) !== 59 /* ; */) throw new XmlError('"&" that starts no reference');
+      const name = raw.slice(amp + 1, k);
+      const entity = PREDEFINED_ENTITIES[name];
+      if (entity === undefined) throw new XmlError('unknown entity &' + name + ';');
+      c = entity;
     }
     out += raw.slice(from, amp) + c;
-    from = REFERENCE_AT.lastIndex;
+    from = k + 1;
     amp = raw.indexOf('&', from);
   }
   return from === 0 ? raw : out + raw.slice(from);
 }
 
-/** Element text: line ends become line feeds (before references, so "&#13;" stays), then references. */
-function DecodeText(raw: string): string {
-  let s = raw;
-  if (s.indexOf('\r') >= 0) s = s.replace(/\r\n?/g, '\n');
-  return s.indexOf('&') >= 0 ? DecodeReferences(s) : s;
+/**
+ * Element text: line ends become line feeds (before references, so "&#13;" stays), then
+ * references. The reader says whether the text holds a carriage return or an "&" at all.
+ */
+function DecodeText(raw: string, carriageReturn: boolean, ampersand: boolean): string {
+  const s = carriageReturn ? raw.replace(/\r\n?/g, '\n') : raw;
+  return ampersand ? DecodeReferences(s) : s;
 }
 
 /** Attribute value: literal white space becomes blanks, then references. */
@@ -172,33 +219,62 @@ function EndsName(c: number): boolean {
   return c === 62 || c === 47 || c === 61 || c === 32 || c === 10 || c === 13 || c === 9;
 }
 
+/** True when `name` stands in `src` at `at`, compared code by code. */
+function NameAt(src: string, at: number, name: string): boolean {
+  const len = name.length;
+  for (let j = 0; j < len; j++) if (src.charCodeAt(at + j) !== name.charCodeAt(j)) return false;
+  return true;
+}
+
+/**
+ * A name the reader has met, with the markup it compares whole: a cut of the text
+ * compared with a string costs a fraction of a scan code by code. `first` and `next`
+ * remember the element that last came first inside this one and the one that last
+ * came after it: a data file repeats one order of elements throughout, so the next
+ * start tag is nearly always the one expected and is recognised by one comparison.
+ */
+interface XmlName {
+  name: string;
+  /** "<name>" */
+  open: string;
+  /** "<name/", the empty element's form up to its closing ">" (as long as `open`). */
+  openEmpty: string;
+  /** "</name>" */
+  close: string;
+  first: XmlName | null;
+  next: XmlName | null;
+}
+
 /**
  * Element and attribute names seen so far, by their first two characters: a data file
  * repeats a few dozen names hundreds of thousands of times, and a name found here is
  * neither scanned, cut out of the text nor checked again.
  */
 class XmlNames {
-  private readonly known = new Map<number, string[]>();
+  private readonly known = new Map<number, XmlName[]>();
   private size = 0;
 
-  /** The name that starts at `start`; `End` then gives where it ends. */
-  Get(src: string, start: number, what: string): string {
+  /** The name that starts at `start`. */
+  Get(src: string, start: number, what: string): XmlName {
     const key = (src.charCodeAt(start) << 16) | src.charCodeAt(start + 1);
     const candidates = this.known.get(key);
     if (candidates) {
-      for (const name of candidates) if (src.startsWith(name, start) && EndsName(src.charCodeAt(start + name.length))) return name;
+      for (const known of candidates) {
+        if (NameAt(src, start, known.name) && EndsName(src.charCodeAt(start + known.name.length))) return known;
+      }
     }
     let end = start;
     while (end < src.length && !EndsName(src.charCodeAt(end))) end++;
     const name = src.slice(start, end);
     if (name === '' || !NAME_START.test(name) || /[<>&"'=/]/.test(name)) throw new XmlError('bad ' + what + ' name');
+    const found: XmlName = { name, open: '<' + name + '>', openEmpty: '<' + name + '/', close: '</' + name + '>', first: null, next: null };
     // A file of ever new names is read all the same, without keeping them all.
     if (this.size < 1024) {
       this.size++;
-      if (candidates) candidates.push(name);
-      else this.known.set(key, [name]);
+      if (candidates) candidates.push(found);
+      else this.known.set(key, [found]);
     }
-    return name;
+    return found;
   }
 }
 
@@ -208,7 +284,9 @@ class XmlNames {
  * the five predefined entities and character references, and refuses any document type
  * declaration, so no entity of the file's own can be defined or expanded. Any fault of
  * form throws an `XmlError`. It is a plain scan over the text, fast enough to read a
- * whole database of thousands of batches well within a second.
+ * whole database of thousands of batches well within a second: searches by `indexOf`,
+ * tags recognised by comparing whole cuts of the text, text decoded only where it holds
+ * a reference or a carriage return.
  */
 function ParseXml(src: string, onClose?: (element: XmlElement, parent: XmlElement | null) => void): XmlElement {
   if (src.length > OVBF_MAX_CHARS) throw new XmlError('file too large');
@@ -217,13 +295,30 @@ function ParseXml(src: string, onClose?: (element: XmlElement, parent: XmlElemen
   const stack: XmlElement[] = [];
   let top: XmlElement | null = null;
   let root: XmlElement | null = null;
+  // The name of the element closed last inside `top` (null right after `top` opened).
+  let previous: XmlName | null = null;
+  // The next "&" and carriage return at or after the text being read (n when there is
+  // none), each found once, so that a text is searched for neither.
+  let amp = -1;
+  let cr = -1;
   // A byte-order mark before the root is not content.
   let i = src.charCodeAt(0) === 0xfeff ? 1 : 0;
   while (i < n) {
-    const lt = src.indexOf('<', i);
+    // Most markup follows markup at once: no search then.
+    const lt = src.charCodeAt(i) === 60 ? i : src.indexOf('<', i);
     const textEnd = lt < 0 ? n : lt;
     if (textEnd > i) {
-      if (top) top.text += DecodeText(src.slice(i, textEnd));
+      if (top) {
+        if (amp < i) {
+          const next = src.indexOf('&', i);
+          amp = next < 0 ? n : next;
+        }
+        if (cr < i) {
+          const next = src.indexOf('\r', i);
+          cr = next < 0 ? n : next;
+        }
+        top.text += DecodeText(src.slice(i, textEnd), cr < textEnd, amp < textEnd);
+      }
       else {
         for (let k = i; k < textEnd; k++) if (!IsSpace(src.charCodeAt(k))) throw new XmlError('text outside the root element');
       }
@@ -232,13 +327,20 @@ function ParseXml(src: string, onClose?: (element: XmlElement, parent: XmlElemen
     const c = src.charCodeAt(lt + 1);
     if (c === 47 /* / */) {
       // An end tag: the open element's name, white space, ">".
-      if (!top || !src.startsWith(top.name, lt + 2)) throw new XmlError('end tag does not match');
-      let k = lt + 2 + top.name.length;
-      while (k < n && IsSpace(src.charCodeAt(k))) k++;
-      if (src.charCodeAt(k) !== 62) throw new XmlError('end tag does not match');
+      if (!top) throw new XmlError('end tag does not match');
+      const tag = top.tag;
+      let k: number;
+      if (src.slice(lt, lt + tag.close.length) === tag.close) k = lt + tag.close.length - 1;
+      else {
+        if (!NameAt(src, lt + 2, tag.name)) throw new XmlError('end tag does not match');
+        k = lt + 2 + tag.name.length;
+        while (k < n && IsSpace(src.charCodeAt(k))) k++;
+        if (src.charCodeAt(k) !== 62) throw new XmlError('end tag does not match');
+      }
       const closed = top;
       stack.pop();
       top = stack.length > 0 ? stack[stack.length - 1]! : null;
+      previous = tag;
       onClose?.(closed, top);
       i = k + 1;
     } else if (c === 33 /* ! */) {
@@ -261,49 +363,79 @@ function ParseXml(src: string, onClose?: (element: XmlElement, parent: XmlElemen
       if (close < 0) throw new XmlError('unclosed processing instruction');
       i = close + 2;
     } else {
-      // A start tag: its name, then attributes up to ">" or "/>".
-      const element: XmlElement = { name: names.Get(src, lt + 1, 'element'), attrs: null, kids: null, text: '', read: undefined };
-      let k = lt + 1 + element.name.length;
+      // A start tag: its name, then attributes up to ">" or "/>". The element expected
+      // here, without attributes, is taken on one comparison.
+      const expected: XmlName | null = previous ? previous.next : top ? top.tag.first : null;
+      let tag: XmlName | null = null;
       let selfClosing = false;
-      for (;;) {
-        const before = k;
-        while (k < n && IsSpace(src.charCodeAt(k))) k++;
-        if (k >= n) throw new XmlError('unclosed start tag');
-        const ch = src.charCodeAt(k);
-        if (ch === 62) {
-          k++;
-          break;
-        }
-        if (ch === 47) {
-          if (src.charCodeAt(k + 1) !== 62) throw new XmlError('bad "/" in a start tag');
+      let k = lt;
+      let attrs: Record<string, string> | null = null;
+      if (expected) {
+        const len = expected.open.length;
+        const cut = src.slice(lt, lt + len);
+        if (cut === expected.open) {
+          tag = expected;
+          k = lt + len;
+        } else if (cut === expected.openEmpty && src.charCodeAt(lt + len) === 62) {
+          tag = expected;
           selfClosing = true;
-          k += 2;
-          break;
+          k = lt + len + 1;
         }
-        if (k === before) throw new XmlError('attributes must be separated by white space');
-        const attrName = names.Get(src, k, 'attribute');
-        k += attrName.length;
-        while (k < n && IsSpace(src.charCodeAt(k))) k++;
-        if (src.charCodeAt(k) !== 61) throw new XmlError('attribute without "="');
-        k++;
-        while (k < n && IsSpace(src.charCodeAt(k))) k++;
-        const quote = src.charCodeAt(k);
-        if (quote !== 34 && quote !== 39) throw new XmlError('attribute value not quoted');
-        const close = src.indexOf(quote === 34 ? '"' : "'", k + 1);
-        if (close < 0) throw new XmlError('unclosed attribute value');
-        const attrs: Record<string, string> = element.attrs ?? (element.attrs = Object.create(null) as Record<string, string>);
-        if (attrName in attrs) throw new XmlError('repeated attribute');
-        attrs[attrName] = DecodeAttr(src.slice(k + 1, close));
-        k = close + 1;
       }
-      if (top) (top.kids ?? (top.kids = [])).push(element);
+      if (!tag) {
+        tag = names.Get(src, lt + 1, 'element');
+        if (previous) previous.next = tag;
+        else if (top) top.tag.first = tag;
+        k = lt + 1 + tag.name.length;
+        for (;;) {
+          const before = k;
+          while (k < n && IsSpace(src.charCodeAt(k))) k++;
+          if (k >= n) throw new XmlError('unclosed start tag');
+          const ch = src.charCodeAt(k);
+          if (ch === 62) {
+            k++;
+            break;
+          }
+          if (ch === 47) {
+            if (src.charCodeAt(k + 1) !== 62) throw new XmlError('bad "/" in a start tag');
+            selfClosing = true;
+            k += 2;
+            break;
+          }
+          if (k === before) throw new XmlError('attributes must be separated by white space');
+          const attrName = names.Get(src, k, 'attribute').name;
+          k += attrName.length;
+          while (k < n && IsSpace(src.charCodeAt(k))) k++;
+          if (src.charCodeAt(k) !== 61) throw new XmlError('attribute without "="');
+          k++;
+          while (k < n && IsSpace(src.charCodeAt(k))) k++;
+          const quote = src.charCodeAt(k);
+          if (quote !== 34 && quote !== 39) throw new XmlError('attribute value not quoted');
+          const close = src.indexOf(quote === 34 ? '"' : "'", k + 1);
+          if (close < 0) throw new XmlError('unclosed attribute value');
+          attrs ??= Object.create(null) as Record<string, string>;
+          if (attrName in attrs) throw new XmlError('repeated attribute');
+          attrs[attrName] = DecodeAttr(src.slice(k + 1, close));
+          k = close + 1;
+        }
+      }
+      const element: XmlElement = { name: tag.name, tag, attrs, text: '', first: null, last: null, next: null };
+      if (top) {
+        if (top.last) top.last.next = element;
+        else top.first = element;
+        top.last = element;
+      }
       else if (root) throw new XmlError('more than one root element');
       else root = element;
       if (!selfClosing) {
         stack.push(element);
         top = element;
+        previous = null;
         if (stack.length > XML_MAX_DEPTH) throw new XmlError('nested too deeply');
-      } else onClose?.(element, top);
+      } else {
+        previous = tag;
+        onClose?.(element, top);
+      }
       i = k;
     }
   }
@@ -313,14 +445,14 @@ function ParseXml(src: string, onClose?: (element: XmlElement, parent: XmlElemen
 }
 
 function FirstChild(element: XmlElement, name: string): XmlElement | undefined {
-  const kids = element.kids;
-  if (kids) for (const kid of kids) if (kid.name === name) return kid;
+  for (let kid = element.first; kid; kid = kid.next) if (kid.name === name) return kid;
   return undefined;
 }
 
 function ChildrenNamed(element: XmlElement | undefined, name: string): XmlElement[] {
-  const kids = element?.kids;
-  return kids ? kids.filter((kid) => kid.name === name) : [];
+  const found: XmlElement[] = [];
+  for (let kid = element ? element.first : null; kid; kid = kid.next) if (kid.name === name) found.push(kid);
+  return found;
 }
 
 /** The first element of that name in document order (the element itself included). */
@@ -329,8 +461,9 @@ function FindElement(element: XmlElement, name: string): XmlElement | undefined 
   while (pending.length > 0) {
     const next = pending.pop()!;
     if (next.name === name) return next;
-    const kids = next.kids;
-    if (kids) for (let k = kids.length - 1; k >= 0; k--) pending.push(kids[k]!);
+    // The following sibling waits until the element's own children are done.
+    if (next !== element && next.next) pending.push(next.next);
+    if (next.first) pending.push(next.first);
   }
   return undefined;
 }
@@ -344,15 +477,41 @@ class EntryError extends Error {}
 const WHOLE = /^\s*-?\d{1,15}\s*$/;
 const WEIGHT = /^\s*(\d+\.?\d*|\.\d+)?\s*$/;
 
+/**
+ * True when the text is a weight: digits with at most one point, blanks around, or
+ * nothing. The written form, digits and one point, is checked code by code; any other
+ * text goes to the pattern.
+ */
+function IsWeightText(text: string): boolean {
+  const n = text.length;
+  let digits = 0;
+  let points = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && points === 0) points++;
+    else return WEIGHT.test(text);
+  }
+  return digits > 0 || n === 0;
+}
+
 function Text(parent: XmlElement, name: string, where: string): string {
   const element = FirstChild(parent, name);
   if (!element) throw new EntryError(where + name + ' Is Missing');
   return element.text;
 }
 
+/** The flags and codes as the writer puts them, taken without a pattern test or a number parse. */
+function SmallWhole(text: string): number | undefined {
+  return text === '0' ? 0 : text === '1' ? 1 : text === '-1' ? -1 : undefined;
+}
+
 function Whole(text: string, what: string, allowed?: number[]): number {
-  if (!WHOLE.test(text)) throw new EntryError(what + ' Is Not A Whole Number');
-  const value = Number(text);
+  let value = SmallWhole(text);
+  if (value === undefined) {
+    if (!WHOLE.test(text)) throw new EntryError(what + ' Is Not A Whole Number');
+    value = Number(text);
+  }
   if (allowed && !allowed.includes(value)) throw new EntryError(what + ' Is Not ' + allowed.join(' Or '));
   return value;
 }
@@ -421,20 +580,24 @@ interface FileBatch {
 function ReadEgg(element: XmlElement, where: string): FileEgg {
   const days = FirstChild(element, 'Days');
   if (!days) throw new EntryError(where + 'Days Is Missing');
-  const weights: OV_Weight[] = [];
-  const dayComments: string[] = [];
-  const dayElements = ChildrenNamed(days, 'Day');
-  for (let d = 0; d < dayElements.length; d++) {
-    const day = dayElements[d]!;
+  let count = 0;
+  for (let kid = days.first; kid; kid = kid.next) if (kid.name === 'Day') count++;
+  const weights = new Array<OV_Weight>(count);
+  const dayComments = new Array<string>(count);
+  let d = 0;
+  for (let day = days.first; day; day = day.next) {
+    if (day.name !== 'Day') continue;
     const weight = FirstChild(day, 'Weight');
     const comment = FirstChild(day, 'Comments');
-    if (!weight || !comment || !WEIGHT.test(weight.text)) {
+    if (!weight || !comment || !IsWeightText(weight.text)) {
       const at = where.slice(0, -2) + ', Day ' + (d + 1) + ': ';
       throw new EntryError(at + (!weight ? 'Weight Is Missing' : !comment ? 'Comments Is Missing' : 'Weight Is Not A Weight'));
     }
-    // An empty weight is a day that was not weighed.
-    weights.push(new OV_Weight(Number(weight.text)));
-    dayComments.push(comment.text);
+    // A weight's text gives the very number its value does; an empty one is a day that
+    // was not weighed.
+    weights[d] = new OV_Weight(weight.text);
+    dayComments[d] = comment.text;
+    d++;
   }
   return {
     tag1: Text(element, 'Tag1', where),
@@ -540,14 +703,16 @@ function ReadBatchOrRefuse(element: XmlElement, place: number): FileBatch | stri
 
 function ReadFileContent(text: string): FileContent | null {
   let root: XmlElement;
+  // What each batch element gave when it closed.
+  const read = new Map<XmlElement, FileBatch | string>();
   try {
     // Each batch is read as soon as it is closed and its elements let go, so a file of
     // thousands of batches never stands in memory as one tree of millions of elements.
     let place = 0;
     root = ParseXml(text, (element, parent) => {
       if (element.name === 'Batch' && parent?.name === 'Batches') {
-        element.read = ReadBatchOrRefuse(element, ++place);
-        element.kids = null;
+        read.set(element, ReadBatchOrRefuse(element, ++place));
+        element.first = element.last = null;
       }
     });
   } catch (e) {
@@ -559,7 +724,7 @@ function ReadFileContent(text: string): FileContent | null {
   }
   const ovalin = FindElement(root, 'Ovalin');
   if (!ovalin) return null;
-  const batches = ChildrenNamed(FirstChild(ovalin, 'Batches'), 'Batch').map((element, b) => element.read ?? ReadBatchOrRefuse(element, b + 1));
+  const batches = ChildrenNamed(FirstChild(ovalin, 'Batches'), 'Batch').map((element, b) => read.get(element) ?? ReadBatchOrRefuse(element, b + 1));
   const lists: FileContent['lists'] = [];
   for (const kind of ['Group', 'Type', 'Breed', 'Schedule'] as const) {
     const holder = FirstChild(ovalin, kind + 's');

@@ -186,6 +186,42 @@ three</Comments><Incubator>Box</Incubator><Group>None</Group>
     expect(statements.at(-1)!.params).toEqual([0, 'Pets', 'a b\tc']);
   });
 
+  test.each([
+    ['the five entities', '&lt;&gt;&amp;&quot;&apos;', '<>&"\''],
+    ['decimal and hexadecimal references', 'A&#66;&#x43;&#x64;&#0000101;', 'ABCde'],
+    ['the highest code point, six hex digits', '&#x10FFFF;', '\u{10FFFF}'],
+    ['seven decimal digits', '&#0000065;', 'A'],
+    ['references side by side and at both ends', '&amp;x&amp;&#10;', '&x&\n'],
+  ])('references in text: %s', async (_name, raw, expected) => {
+    await docs.ImportOVBF('<Ovalin><Groups><Group Comments="' + raw + '">' + raw + '</Group></Groups></Ovalin>');
+    expect(host.alerts).toEqual([]);
+    expect([G.Groups.GetName(0), G.Groups.GetText(0)]).toEqual([expected, expected]);
+  });
+
+  test('the Ovalin element is found inside another root, after other elements', async () => {
+    await docs.ImportOVBF('<Wrap><Note><Ovalinx/></Note><Ovalin><Groups><Group Comments="c">Found</Group></Groups></Ovalin></Wrap>');
+    expect(host.alerts).toEqual([]);
+    expect([G.Groups.GetCount(), G.Groups.GetName(0)]).toEqual([1, 'Found']);
+  });
+
+  test('a file that changes its order of elements, attributes and tag forms midway reads the same', async () => {
+    const text = docs.BuildOVBF(Collection(RoundTripBatch(0, 'First'), RoundTripBatch(1, 'Second')));
+    const start = text.indexOf('<Batch><Name>Second');
+    const end = text.indexOf('</Batch>', start);
+    // The second batch: children moved, an element given an attribute, an empty element
+    // written out, end tags with blanks, and a day written in another order.
+    const second = text
+      .slice(start, end)
+      .replace('<Name>Second</Name><Type>Duck</Type>', '<Type >Duck</Type ><Name x="1">Second</Name >')
+      .replace('<Comments/></Day>', '<Comments></Comments></Day>')
+      .replace('<Day><Weight>2.050</Weight><Comments>&lt;3&gt;</Comments></Day>', '<Day><Comments>&lt;3&gt;</Comments><Weight>2.050</Weight></Day>');
+    expect(second).not.toBe(text.slice(start, end));
+    await docs.ImportOVBF(text.slice(0, start) + second + text.slice(end));
+    expect(host.alerts).toEqual([]);
+    expect(Snapshot(G.Batches.GetBatch(1))).toEqual(Snapshot(RoundTripBatch(1, 'Second')));
+    expect(Snapshot(G.Batches.GetBatch(0))).toEqual(Snapshot(RoundTripBatch(0, 'First')));
+  });
+
   test('the statements store every egg: a database read gives the exported batch back', async () => {
     const db = new OV_Database_Browser(host);
     db.CreateDB();
@@ -273,6 +309,18 @@ describe('files the reader refuses', () => {
     ['two roots', () => '<Ovalin/><Ovalin/>'],
     ['a bare ampersand', () => '<Ovalin><Groups><Group>A & B</Group></Groups></Ovalin>'],
     ['an entity never declared', () => '<Ovalin><Groups><Group>&nbsp;</Group></Groups></Ovalin>'],
+    ...['&amp', '&#;', '&#x;', '&#X41;', '&#x1234567;', '&#12345678;', '&#1114112;', '&#xD800;', '&1a;', '&a-b;'].map(
+      (raw): [string, () => string] => ['the reference ' + raw, () => '<Ovalin><Groups><Group>' + raw + '</Group></Groups></Ovalin>'],
+    ),
+    ['an end tag that only starts like the open one', () => '<Ovalin><Version>0.90</Version><Version>1</Versio></Ovalin>'],
+    [
+      'a broken empty tag where that element was expected',
+      () => {
+        const text = G.ExportImport!.BuildOVBF(Collection(RoundTripBatch()));
+        const at = text.lastIndexOf('<Comments/>');
+        return text.slice(0, at) + '<Comments/ >' + text.slice(at + '<Comments/>'.length);
+      },
+    ],
     [
       'a document type with nested entities',
       () => '<!DOCTYPE o [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><Ovalin><Groups><Group>&b;</Group></Groups></Ovalin>',
