@@ -68,29 +68,30 @@ async function Seed(page: Page, key: string, count: number): Promise<void> {
       get.onsuccess = () => {
         // The app keeps the file as pages under [name, index] behind a small length record;
         // all page reads are issued at once so the transaction stays open for them.
+        // (No named helpers in here: the bundler's naming shim does not exist in the page.)
         const record = get.result as Uint8Array | { format: 'pages'; length: number; pages: number };
-        if (record instanceof Uint8Array) { Finish(record); return; }
-        const bytes = new Uint8Array(record.length);
-        let offset = 0;
-        let left = record.pages;
-        const pages: Uint8Array[] = [];
-        for (let i = 0; i < record.pages; i++) {
-          const read = files.get([name, i]);
-          read.onsuccess = () => {
-            pages[i] = read.result as Uint8Array;
-            if (--left === 0) {
+        new Promise<Uint8Array>((ok) => {
+          if (record instanceof Uint8Array) { ok(record); return; }
+          const bytes = new Uint8Array(record.length);
+          const pages: Uint8Array[] = [];
+          let left = record.pages;
+          for (let i = 0; i < record.pages; i++) {
+            const read = files.get([name, i]);
+            read.onsuccess = () => {
+              pages[i] = read.result as Uint8Array;
+              if (--left > 0) return;
+              let offset = 0;
               for (const page of pages) { bytes.set(page, offset); offset += page.length; }
-              Finish(bytes);
-            }
-          };
-          read.onerror = () => fail(read.error);
-        }
-      };
-      const Finish = (bytes: Uint8Array): void => {
-        let text = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-        open.result.close();
-        done(btoa(text));
+              ok(bytes);
+            };
+            read.onerror = () => fail(read.error);
+          }
+        }).then((bytes) => {
+          let text = '';
+          for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+          open.result.close();
+          done(btoa(text));
+        }, fail);
       };
       get.onerror = () => fail(get.error);
     };
