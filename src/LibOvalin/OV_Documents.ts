@@ -97,10 +97,70 @@ function XmlAttr(value: string | number): string {
   return XML_ATTR_SPECIAL.test(s) ? s.replace(XML_ATTR_ALL, XmlCharRef) : s;
 }
 
-/** `<name>value</name>`, or `<name/>` when the value is empty. */
-function XmlValue(out: string[], name: string, value: string | number): void {
-  const s = String(value);
-  out.push(s === '' ? '<' + name + '/>' : '<' + name + '>' + XmlText(s) + '</' + name + '>');
+/** The markup of one element name, made once rather than for every value written. */
+interface XmlTagText {
+  open: string;
+  close: string;
+  empty: string;
+}
+
+function XmlTag(name: string): XmlTagText {
+  return { open: '<' + name + '>', close: '</' + name + '>', empty: '<' + name + '/>' };
+}
+
+const TAG = {
+  Version: XmlTag('Version'),
+  Name: XmlTag('Name'),
+  Type: XmlTag('Type'),
+  Breed: XmlTag('Breed'),
+  Eggs: XmlTag('Eggs'),
+  Fertile: XmlTag('Fertile'),
+  Chicks: XmlTag('Chicks'),
+  Comments: XmlTag('Comments'),
+  Incubator: XmlTag('Incubator'),
+  Group: XmlTag('Group'),
+  Start: XmlTag('Start'),
+  Candle: XmlTag('Candle'),
+  Lockdown: XmlTag('Lockdown'),
+  Hatch: XmlTag('Hatch'),
+  Adv: XmlTag('Adv'),
+  Tag1: XmlTag('Tag1'),
+  Tag2: XmlTag('Tag2'),
+  Tag3: XmlTag('Tag3'),
+  Pipped: XmlTag('Pipped'),
+  Result: XmlTag('Result'),
+  Date: XmlTag('Date'),
+};
+
+/** `<name>value</name>`, or `<name/>` when the value is empty; pieces go to `out` as they are. */
+function XmlValue(out: string[], tag: XmlTagText, value: string | number): void {
+  if (typeof value === 'number') out.push(tag.open, String(value), tag.close);
+  else if (value === '') out.push(tag.empty);
+  else out.push(tag.open, XmlText(value), tag.close);
+}
+
+/**
+ * Pieces of the data file (tags, values) gathered before they are joined into one part
+ * of the text: a batch or a few. Short lists join fastest and let their pieces go soon.
+ */
+const OVBF_PIECES_PER_PART = 2048;
+/** Distinct weights whose texts one export keeps. */
+const OVBF_WEIGHT_TEXTS = 4096;
+
+/**
+ * A day's weight in the file, "0.000" for a day without one. A database holds a few
+ * hundred distinct weights many times over, and the text is a function of the value
+ * alone, so each value's text is made once per export.
+ */
+function WeightText(weight: OV_Weight | undefined, texts: Map<number, string>): string {
+  if (!weight) return '0.000';
+  const value = weight.GetFloat();
+  let text = texts.get(value);
+  if (text === undefined) {
+    text = weight.GetString();
+    if (texts.size < OVBF_WEIGHT_TEXTS) texts.set(value, text);
+  }
+  return text;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -1181,16 +1241,19 @@ export class OV_Documents {
     breeds?: OV_Storage | null,
     schedules?: OV_Storage | null,
   ): string {
-    const out: string[] = ['<Ovalin>'];
-    XmlValue(out, 'Version', Info.GetVersion());
+    const parts: string[] = [];
+    let out: string[] = ['<Ovalin>'];
+    XmlValue(out, TAG.Version, Info.GetVersion());
     const count = batches ? batches.GetCount() : 0;
     if (batches && count > 0) {
       out.push('<Batches Count="' + count + '">');
-      // One flat text per batch: its pieces are let go at once instead of piling up.
+      const weights = new Map<number, string>();
       for (let b = 0; b < count; b++) {
-        const parts: string[] = [];
-        this.WriteBatch(parts, batches.GetBatch(b));
-        out.push(parts.join(''));
+        this.WriteBatch(out, batches.GetBatch(b), weights);
+        if (out.length >= OVBF_PIECES_PER_PART) {
+          parts.push(out.join(''));
+          out = [];
+        }
       }
       out.push('</Batches>');
     }
@@ -1214,53 +1277,53 @@ export class OV_Documents {
     }
     if (schedules) list('Schedules', 'Schedule', schedules, (p) => ' Date="' + XmlAttr(schedules.GetDate(p).ToSortable('/')) + '"');
     out.push('</Ovalin>');
-    return out.join('');
+    parts.push(out.join(''));
+    return parts.join('');
   }
 
-  private WriteBatch(out: string[], batch: OV_Batch): void {
+  private WriteBatch(out: string[], batch: OV_Batch, weights: Map<number, string>): void {
     out.push('<Batch>');
-    XmlValue(out, 'Name', batch.GetName());
-    XmlValue(out, 'Type', batch.GetType());
-    XmlValue(out, 'Breed', batch.GetBreed());
-    XmlValue(out, 'Eggs', batch.GetEggs());
-    XmlValue(out, 'Fertile', batch.GetFertile());
-    XmlValue(out, 'Chicks', batch.GetChicks());
-    XmlValue(out, 'Comments', batch.GetComments());
-    XmlValue(out, 'Incubator', batch.GetIncubator());
-    XmlValue(out, 'Group', batch.GetGroup());
-    XmlValue(out, 'Start', batch.GetStart().ToSortable('/'));
-    XmlValue(out, 'Candle', batch.GetCandle().ToSortable('/'));
-    XmlValue(out, 'Lockdown', batch.GetLockdown().ToSortable('/'));
-    XmlValue(out, 'Hatch', batch.GetHatch().ToSortable('/'));
+    XmlValue(out, TAG.Name, batch.GetName());
+    XmlValue(out, TAG.Type, batch.GetType());
+    XmlValue(out, TAG.Breed, batch.GetBreed());
+    XmlValue(out, TAG.Eggs, batch.GetEggs());
+    XmlValue(out, TAG.Fertile, batch.GetFertile());
+    XmlValue(out, TAG.Chicks, batch.GetChicks());
+    XmlValue(out, TAG.Comments, batch.GetComments());
+    XmlValue(out, TAG.Incubator, batch.GetIncubator());
+    XmlValue(out, TAG.Group, batch.GetGroup());
+    XmlValue(out, TAG.Start, batch.GetStart().ToSortable('/'));
+    XmlValue(out, TAG.Candle, batch.GetCandle().ToSortable('/'));
+    XmlValue(out, TAG.Lockdown, batch.GetLockdown().ToSortable('/'));
+    XmlValue(out, TAG.Hatch, batch.GetHatch().ToSortable('/'));
     const adv = Number(batch.GetAdv()) === 1 ? 1 : 0;
-    XmlValue(out, 'Adv', adv);
+    XmlValue(out, TAG.Adv, adv);
     if (adv === 1) {
       const advanced = batch.GetAdvanced();
       const eggs = advanced.GetEggs();
       out.push('<Advanced EggCount="' + eggs.length + '" WeightUnit="' + XmlAttr(advanced.GetUnit()) + '">');
       for (const egg of eggs) {
         out.push('<Egg>');
-        XmlValue(out, 'Tag1', egg.GetTag1());
-        XmlValue(out, 'Tag2', egg.GetTag2());
-        XmlValue(out, 'Tag3', egg.GetTag3());
-        XmlValue(out, 'Fertile', egg.GetFertile());
-        XmlValue(out, 'Pipped', egg.GetPipped());
-        XmlValue(out, 'Result', egg.GetResult());
-        XmlValue(out, 'Date', egg.GetDate().ToSortable('/'));
-        XmlValue(out, 'Comments', egg.GetComments());
+        XmlValue(out, TAG.Tag1, egg.GetTag1());
+        XmlValue(out, TAG.Tag2, egg.GetTag2());
+        XmlValue(out, TAG.Tag3, egg.GetTag3());
+        XmlValue(out, TAG.Fertile, egg.GetFertile());
+        XmlValue(out, TAG.Pipped, egg.GetPipped());
+        XmlValue(out, TAG.Result, egg.GetResult());
+        XmlValue(out, TAG.Date, egg.GetDate().ToSortable('/'));
+        XmlValue(out, TAG.Comments, egg.GetComments());
         const days = egg.GetDays();
         if (days === 0) out.push('<Days DayCount="0"/>');
         else {
           out.push('<Days DayCount="' + days + '">');
+          const dayWeights = egg.GetDayWeight();
           const comments = egg.GetDayComments();
-          let text = '';
           for (let d = 0; d < days; d++) {
             const comment = comments[d] ?? '';
-            text +=
-              '<Day><Weight>' + DayWeightText(egg, d) + '</Weight>' +
-              (comment === '' ? '<Comments/>' : '<Comments>' + XmlText(comment) + '</Comments>') + '</Day>';
+            const weight = WeightText(dayWeights[d], weights);
+            if (comment === '') out.push('<Day><Weight>', weight, '</Weight><Comments/></Day>');
+            else out.push('<Day><Weight>', weight, '</Weight><Comments>', XmlText(comment), '</Comments></Day>');
           }
-          out.push(text);
           out.push('</Days>');
         }
         out.push('</Egg>');
