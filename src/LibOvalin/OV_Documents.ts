@@ -361,6 +361,18 @@ function ParseXml(src: string, onClose?: (element: XmlElement, parent: XmlElemen
   // none), each found once, so that a text is searched for neither.
   let amp = -1;
   let cr = -1;
+  /** The decoded text from `from` to `to`. */
+  const textOf = (from: number, to: number): string => {
+    if (amp < from) {
+      const next = src.indexOf('&', from);
+      amp = next < 0 ? n : next;
+    }
+    if (cr < from) {
+      const next = src.indexOf('\r', from);
+      cr = next < 0 ? n : next;
+    }
+    return DecodeText(src.slice(from, to), cr < to, amp < to);
+  };
   // A byte-order mark before the root is not content.
   let i = src.charCodeAt(0) === 0xfeff ? 1 : 0;
   while (i < n) {
@@ -368,17 +380,7 @@ function ParseXml(src: string, onClose?: (element: XmlElement, parent: XmlElemen
     const lt = src.charCodeAt(i) === 60 ? i : src.indexOf('<', i);
     const textEnd = lt < 0 ? n : lt;
     if (textEnd > i) {
-      if (top) {
-        if (amp < i) {
-          const next = src.indexOf('&', i);
-          amp = next < 0 ? n : next;
-        }
-        if (cr < i) {
-          const next = src.indexOf('\r', i);
-          cr = next < 0 ? n : next;
-        }
-        top.text += DecodeText(src.slice(i, textEnd), cr < textEnd, amp < textEnd);
-      }
+      if (top) top.text += textOf(i, textEnd);
       else {
         for (let k = i; k < textEnd; k++) if (!IsSpace(src.charCodeAt(k))) throw new XmlError('text outside the root element');
       }
@@ -488,10 +490,19 @@ function ParseXml(src: string, onClose?: (element: XmlElement, parent: XmlElemen
       else if (root) throw new XmlError('more than one root element');
       else root = element;
       if (!selfClosing) {
+        if (stack.length + 1 > XML_MAX_DEPTH) throw new XmlError('nested too deeply');
+        // An element holding only text, most of a data file, is read to its end tag here.
+        const end = src.charCodeAt(k) === 60 ? k : src.indexOf('<', k);
+        if (end >= 0 && src.charCodeAt(end + 1) === 47 && src.slice(end, end + tag.close.length) === tag.close) {
+          if (end > k) element.text = textOf(k, end);
+          previous = tag;
+          onClose?.(element, top);
+          i = end + tag.close.length;
+          continue;
+        }
         stack.push(element);
         top = element;
         previous = null;
-        if (stack.length > XML_MAX_DEPTH) throw new XmlError('nested too deeply');
       } else {
         previous = tag;
         onClose?.(element, top);
