@@ -15,6 +15,7 @@ const BATCHES = 5000;
 const ADVANCED = 1000;
 const EGGS = 30;
 const DAYS = 21;
+const ROUNDS = 5;
 
 function Database(): { batches: OV_Batches; groups: OV_Storage; types: OV_Storage; breeds: OV_Storage; schedules: OV_Storage } {
   const batches = new OV_Batches();
@@ -71,7 +72,10 @@ export default async function (): Promise<void> {
   for (let b = 0; b < 50; b++) warm.Add(batches.GetBatch(b * 20));
   await docs.ImportOVBF(docs.BuildOVBF(warm, groups, types, breeds, schedules));
 
-  for (let round = 1; round <= 3; round++) {
+  // The figures vary by a tenth from round to round with the memory manager's work, so
+  // five rounds are run and their median and best round trips printed as well.
+  const trips: number[] = [];
+  for (let round = 1; round <= ROUNDS; round++) {
     G.ResetGlobals();
     const t0 = performance.now();
     const text = docs.BuildOVBF(batches, groups, types, breeds, schedules);
@@ -79,9 +83,12 @@ export default async function (): Promise<void> {
     const statements = await docs.ImportOVBF(text);
     const t2 = performance.now();
     if (G.Batches.GetCount() !== BATCHES) throw new Error('imported ' + G.Batches.GetCount() + ' batches');
+    trips.push(t2 - t0);
     console.log(
       `round ${round}: file ${(text.length / 1e6).toFixed(1)} M characters; export ${(t1 - t0).toFixed(0)} ms, ` +
         `import ${(t2 - t1).toFixed(0)} ms (${statements.length} statements), round trip ${(t2 - t0).toFixed(0)} ms`,
     );
   }
+  trips.sort((a, b) => a - b);
+  console.log(`round trip: median ${trips[ROUNDS >> 1]!.toFixed(0)} ms, best ${trips[0]!.toFixed(0)} ms`);
 }

@@ -312,6 +312,7 @@ describe('files the reader refuses', () => {
     ...['&amp', '&#;', '&#x;', '&#X41;', '&#x1234567;', '&#12345678;', '&#1114112;', '&#xD800;', '&1a;', '&a-b;'].map(
       (raw): [string, () => string] => ['the reference ' + raw, () => '<Ovalin><Groups><Group>' + raw + '</Group></Groups></Ovalin>'],
     ),
+    ['nesting deeper than any data file', () => '<Ovalin>' + '<a>'.repeat(70) + 'x' + '</a>'.repeat(70) + '</Ovalin>'],
     ['an end tag that only starts like the open one', () => '<Ovalin><Version>0.90</Version><Version>1</Versio></Ovalin>'],
     [
       'a broken empty tag where that element was expected',
