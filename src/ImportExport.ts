@@ -10,6 +10,7 @@
 import { OV_Batch } from './LibOvalin/OV_Batch';
 import { OV_Date } from './LibOvalin/OV_Date';
 import { Alert, Batches, Groups, Log, Prompt, Settings } from './LibOvalin/OV_Globals';
+import { DetectIllegalChars } from './Batches/DetectIllegalChars';
 import { Stmt, type OV_Statement } from './LibOvalin/OV_Statement';
 
 const NOT_VALID_MESSAGE = 'Not A Valid Ovalin Batch File\nOr Exported From A Newer Ovalin Version!';
@@ -19,27 +20,6 @@ const NO_INCUBATOR = 'No Incubator Specified';
 
 const DATE_LINE = /^\s*(\d{1,4}) (\d{1,4}) (\d{1,4})\s*$/;
 const COUNT_LINE = /^\s*\d{1,15}\s*$/;
-
-/** The characters a typed name may not hold, a pair at a time, with the message of each pair. */
-const ILLEGAL_PAIRS: [RegExp, string][] = [
-  [/[{}]/, "Sorry Input Can't Contain { or }!"],
-  [/[()]/, "Sorry Input Can't Contain ( or )!"],
-  [/[<>]/, "Sorry Input Can't Contain < or >!"],
-  [/["']/, "Sorry Input Can't Contain \" or '!"],
-  [/[&/]/, "Sorry Input Can't Contain & or /!"],
-  [/[$#]/, "Sorry Input Can't Contain $ or #!"],
-];
-
-/** True (after telling the user which characters) when the text holds a forbidden character. */
-async function DetectIllegalChars(text: string): Promise<boolean> {
-  for (const [pattern, message] of ILLEGAL_PAIRS) {
-    if (pattern.test(text)) {
-      await Alert(message);
-      return true;
-    }
-  }
-  return false;
-}
 
 class LegacyError extends Error {}
 
