@@ -7,7 +7,7 @@ import { CreateHost } from './Host/CreateHost';
 import { LoadStoredLanguage } from './LibOvalin/OV_Language';
 import { SetExportImport, SetHost } from './LibOvalin/OV_Globals';
 import { OV_Documents } from './LibOvalin/OV_Documents';
-import { Dialogs } from './Gui/Dialogs';
+import { Dialogs, UseAppDialogs } from './Gui/Dialogs';
 import { Toast } from './Gui/Toast';
 import { Setup } from './Ovalin/Setup';
 
@@ -16,6 +16,7 @@ async function Start(): Promise<void> {
   const regions = ['header', 'content', 'menu', 'menuback', 'splash'];
   const dialogs = new Dialogs(document.body, () =>
     regions.map((id) => document.getElementById(id)).filter((el): el is HTMLElement => el !== null));
+  UseAppDialogs(dialogs);
   const toast = new Toast(document.body);
   const host = await CreateHost(window.location, { dialogs, toast: (message) => toast.Show(message) });
   SetHost(host);

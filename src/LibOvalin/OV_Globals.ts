@@ -43,7 +43,7 @@ export let Swipe: OV_Swipe | null = null;
 export let GRWAIT = 0;
 export let HostServices: Host | null = null;
 
-const redraws = new Map<OV_ListName, () => void>();
+const redraws = new Map<OV_ListName, Set<() => void>>();
 
 export function SetHost(host: Host | null): void {
   HostServices = host;
@@ -57,14 +57,24 @@ export function SetIsDevice(value: boolean): void { isDevice = value; }
 export function SetSwipe(swipe: OV_Swipe | null): void { Swipe = swipe; }
 export function SetGRWAIT(ms: number): void { GRWAIT = ms; }
 
-/** A screen registers how its list is drawn; the reads call it after refilling the list. */
-export function RegisterRedraw(list: OV_ListName, draw: (() => void) | null): void {
-  if (draw) redraws.set(list, draw);
-  else redraws.delete(list);
+/**
+ * A screen registers how it draws one of the lists; the reads call every registered
+ * drawing after refilling the list. The result removes this registration alone, so a
+ * screen that leaves takes back only its own.
+ */
+export function OnRedraw(list: OV_ListName, draw: () => void): () => void {
+  let set = redraws.get(list);
+  if (!set) redraws.set(list, (set = new Set()));
+  // A wrapper per registration: the same function registered twice is removed once each.
+  const entry = (): void => draw();
+  set.add(entry);
+  return () => { set.delete(entry); };
 }
 
 export function Redraw(list: OV_ListName): void {
-  redraws.get(list)?.();
+  const set = redraws.get(list);
+  if (!set) return;
+  for (const draw of [...set]) draw();
 }
 
 /** Message dialog; resolves when it is closed. */

@@ -3,7 +3,7 @@
  * name, breed, counts and progress, then the totals and, when some batches are
  * hidden, their number. Redrawn whole after every read of the batches.
  */
-import { Batches, l, RegisterRedraw, Settings } from '../LibOvalin/OV_Globals';
+import { Batches, l, OnRedraw, Settings } from '../LibOvalin/OV_Globals';
 import type { OV_BatchListData } from '../LibOvalin/OV_Batches';
 import { BatchSelected } from '../Batches/BatchSelected';
 import { ById } from '../Gui/El';
@@ -12,7 +12,7 @@ let wired = false;
 
 /** Registers the list's drawing with the reads and wires its taps; once at start-up. */
 export function InitBatchList(): void {
-  RegisterRedraw('batchlist', DrawBatchList);
+  OnRedraw('batchlist', DrawBatchList);
   if (wired) return;
   wired = true;
   ById('batchlist').addEventListener('click', (event) => {

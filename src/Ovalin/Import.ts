@@ -7,7 +7,7 @@
 import { Alert, Database, ExportImport, HostServices, Settings } from '../LibOvalin/OV_Globals';
 import type { OV_Statement } from '../LibOvalin/OV_Statement';
 import { ImportOVBF } from '../ImportExport';
-import { HideMenuPanel } from './MainScreen';
+import { HideMenuPanel } from '../Gui/MainScreen';
 
 export const IMPORT_REREAD_MS = 1000;
 

@@ -5,10 +5,16 @@
 import { l } from '../LibOvalin/OV_Globals';
 import { El, Icon, Replace } from '../Gui/El';
 import { Icons } from '../Gui/Icons';
-import { HideMenuPanel, IsMenuShown, MainScreen, ShowMenuPanel } from './MainScreen';
-import { OpenEmptyScreen } from './Screens';
+import { HideMenuPanel, IsMenuShown, MainScreen, ShowMenuPanel } from '../Gui/MainScreen';
+import { Detach } from '../Gui/Detach';
+import { AddBatch } from '../Batches/AddBatch';
+import { OpenGroups } from '../Groups/Groups';
+import { Graphs } from '../Graphs/Graphs';
 import { OnImport } from './Import';
-import { Detach } from './Detach';
+import { OpenSchedules } from './Schedules';
+import { OpenNotifications } from './Notifications';
+import { SettingsDialog } from './Settings';
+import { About } from './About';
 
 interface MenuEntry {
   label: string;
@@ -16,16 +22,15 @@ interface MenuEntry {
   open(): void;
 }
 
-// Screens still to come open an empty page with their title.
 const ENTRIES: MenuEntry[] = [
-  { label: 'New Batch', icon: Icons.newbatch, open: () => OpenEmptyScreen('addbatch', l('Add Batch')) },
+  { label: 'New Batch', icon: Icons.newbatch, open: AddBatch },
   { label: 'Import', icon: Icons.import, open: () => Detach(OnImport()) },
-  { label: 'Schedules', icon: Icons.schedules, open: () => OpenEmptyScreen('schedules', l('Schedules')) },
-  { label: 'Notifications', icon: Icons.notifications, open: () => OpenEmptyScreen('notifications', l('Notifications')) },
-  { label: 'Groups', icon: Icons.groups, open: () => OpenEmptyScreen('groups', l('Groups')) },
-  { label: 'Graphs', icon: Icons.graphs, open: () => OpenEmptyScreen('graphs', l('Graphs')) },
-  { label: 'Settings', icon: Icons.settings, open: () => OpenEmptyScreen('settings', l('Settings')) },
-  { label: 'About', icon: Icons.about, open: () => OpenEmptyScreen('about', 'About') },
+  { label: 'Schedules', icon: Icons.schedules, open: OpenSchedules },
+  { label: 'Notifications', icon: Icons.notifications, open: OpenNotifications },
+  { label: 'Groups', icon: Icons.groups, open: OpenGroups },
+  { label: 'Graphs', icon: Icons.graphs, open: Graphs },
+  { label: 'Settings', icon: Icons.settings, open: SettingsDialog },
+  { label: 'About', icon: Icons.about, open: About },
 ];
 
 let wired = false;

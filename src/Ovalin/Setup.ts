@@ -14,9 +14,9 @@ import {
 import { El } from '../Gui/El';
 import { SwipeEngine, type SwipeOverlay } from '../Gui/SwipeEngine';
 import { InitBatchList } from './BatchList';
-import { HideSplash } from './MainScreen';
+import { HideSplash } from '../Gui/MainScreen';
 import { OnMenu } from './Menu';
-import { SetHomeActions, ShowHome } from './Screens';
+import { SetHomeActions, ShowHome } from '../Gui/Screens';
 
 export const LOAD_STAGE_MS = 500;
 export const BATCHES_STAGE_MS = 1000;

@@ -104,3 +104,51 @@ test('while a dialog is open the app regions are inert; Escape cancels and gives
   await expect(answer).resolves.toBe(false);
   expect(app.inert).toBe(false);
 });
+
+describe('form dialogs', () => {
+  test('a refusal message stands over an open form, which stays open and inert until the message is answered', async () => {
+    const field = document.createElement('input');
+    field.setAttribute('aria-label', 'Name');
+    const refusals: Promise<void>[] = [];
+    const form = dialogs.Form({
+      title: 'Add Schedule',
+      body: [field],
+      buttons: [{ label: '✓', name: 'Add', primary: true, onClick: () => { refusals.push(dialogs.Alert('Invalid Schedule Name!')); } }],
+    });
+    expect(document.activeElement).toBe(field);
+    [...form.dialog.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === 'Add')?.click();
+    await Promise.resolve();
+    await Promise.resolve();
+    const dialogsOpen = document.querySelectorAll('dialog');
+    expect(dialogsOpen).toHaveLength(2);
+    expect(dialogsOpen[1]?.textContent).toContain('Invalid Schedule Name!');
+    expect(form.dialog.inert).toBe(true);
+    Submit2(dialogsOpen[1]!);
+    await refusals[0];
+    expect(form.dialog.inert).toBe(false);
+    expect(form.dialog.isConnected).toBe(true);
+    form.Close();
+    await form.closed;
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(dialogs.IsOpen()).toBe(false);
+  });
+
+  test('Dismiss closes the topmost dialog as cancelled: a message first, then the form', async () => {
+    let cancelled = 0;
+    const form = dialogs.Form({ title: 'Select Date', body: [], buttons: [], onCancel: () => { cancelled++; } });
+    const message = dialogs.Alert('Hello');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(dialogs.Dismiss()).toBe(true);
+    await message;
+    expect(form.dialog.isConnected).toBe(true);
+    expect(dialogs.Dismiss()).toBe(true);
+    await form.closed;
+    expect(cancelled).toBe(1);
+    expect(dialogs.Dismiss()).toBe(false);
+  });
+});
+
+function Submit2(dialog: HTMLDialogElement): void {
+  dialog.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+}

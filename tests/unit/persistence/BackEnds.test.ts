@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { OV_Advanced } from '../../../src/LibOvalin/OV_Advanced';
 import { OV_Date } from '../../../src/LibOvalin/OV_Date';
 import { OV_Egg } from '../../../src/LibOvalin/OV_Egg';
-import { Batches, Breeds, Groups, RegisterRedraw, Schedules, Settings, Types } from '../../../src/LibOvalin/OV_Globals';
+import { Batches, Breeds, Groups, OnRedraw, Schedules, Settings, Types } from '../../../src/LibOvalin/OV_Globals';
 import { Stmt } from '../../../src/LibOvalin/OV_Statement';
 import { OV_Weight } from '../../../src/LibOvalin/OV_Weight';
 import { KINDS, Load, Open, Start } from './Fixture';
@@ -27,7 +27,7 @@ describe.each(KINDS)('%s back-end', (kind) => {
     const redrawn: string[] = [];
     const { host, db } = await Open(kind);
     for (const list of ['batchlist', 'typelist', 'breedlist', 'grouplist', 'schlist'] as const) {
-      RegisterRedraw(list, () => redrawn.push(list));
+      OnRedraw(list, () => redrawn.push(list));
     }
     await Load(db);
 

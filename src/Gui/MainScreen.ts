@@ -3,8 +3,8 @@
  * and label, the content area with the batch list, the menu panel over its dimmed
  * backdrop, and the splash. Screens reach them only through these functions.
  */
-import { ById, SetText } from '../Gui/El';
-import { Icons } from '../Gui/Icons';
+import { ById, SetText } from './El';
+import { Icons } from './Icons';
 
 export const MainScreen = {
   get header(): HTMLElement { return ById('header'); },

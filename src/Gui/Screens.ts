@@ -7,7 +7,7 @@
  * button untied). Screens with tabs change the back action with `SetBackAction`.
  */
 import { Swipe } from '../LibOvalin/OV_Globals';
-import { El } from '../Gui/El';
+import { El } from './El';
 import { HideMenuPanel, MainScreen, SetHeaderButton, SetTitle } from './MainScreen';
 
 export interface ScreenOptions {
@@ -18,7 +18,7 @@ export interface ScreenOptions {
   /** The page shown in the content area; built by the screen. */
   page: HTMLElement;
   /** The screen's own closing steps, run once the batch list is back. */
-  onClose?: () => void;
+  onLeave?: () => void;
   /** The left swipe action (next tab); none when absent. */
   left?: () => void;
 }
@@ -73,7 +73,7 @@ export function LeaveScreen(): void {
   const closing = shown;
   if (!closing) return;
   CloseShown();
-  closing.options.onClose?.();
+  closing.options.onLeave?.();
 }
 
 /** The name of the screen shown, or null on the batch list. */
