@@ -14,8 +14,17 @@ import groups from '../../img/groups.svg';
 import graphs from '../../img/graphs.svg';
 import settings from '../../img/settings.svg';
 import about from '../../img/about.svg';
+import plus from '../../img/plus.svg';
+import info from '../../img/info.svg';
+import remove from '../../img/delete.svg';
+import tick from '../../img/tick.svg';
+import cross from '../../img/cross.svg';
+import edit from '../../img/edit.svg';
+import up from '../../img/up.svg';
+import down from '../../img/down.svg';
 
 export const Icons = {
   egg, fertile, chick, calendar, menu, back, app,
   newbatch, import: importFile, schedules, notifications, groups, graphs, settings, about,
+  plus, info, delete: remove, tick, cross, edit, up, down,
 } as const;
