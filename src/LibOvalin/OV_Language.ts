@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../Host/Host';
 import { Log } from './OV_Log';
-import { OV_Xml } from './OV_Xml';
+import { ChildrenNamed, ParseXml, XmlError, type XmlElement } from './OV_XmlScanner';
 
 /**
  * The translation table, made from a language file.
@@ -30,11 +30,11 @@ export class OV_Language {
       Log('Log: Unreadable Language File');
       return;
     }
-    this.OV_LanguageName = root.getAttribute('name') || 'Unknown';
-    for (const t of OV_Xml.Children(root, 't')) {
-      const english = t.getAttribute('en');
-      if (english === null || this.OV_LanguageTable.has(english)) continue;
-      this.OV_LanguageTable.set(english, OV_Xml.Text(t));
+    this.OV_LanguageName = root.attrs?.name || 'Unknown';
+    for (const t of ChildrenNamed(root, 't')) {
+      const english = t.attrs?.en;
+      if (english === undefined || this.OV_LanguageTable.has(english)) continue;
+      this.OV_LanguageTable.set(english, t.text);
     }
   }
 
@@ -48,12 +48,16 @@ export class OV_Language {
   }
 
   /** The root element of a well-formed language file, or null. */
-  private static Root(text: string) {
+  private static Root(text: string): XmlElement | null {
     if (!text.startsWith('<OvalinLanguage')) return null;
-    const parsed = OV_Xml.Parse(text, LANGUAGE_MAX_CHARS);
-    if (!parsed.ok) return null;
-    const root = parsed.doc.documentElement;
-    return root && root.nodeName === 'OvalinLanguage' ? root : null;
+    let root: XmlElement;
+    try {
+      root = ParseXml(text, LANGUAGE_MAX_CHARS);
+    } catch (e) {
+      if (e instanceof XmlError) return null;
+      throw e;
+    }
+    return root.name === 'OvalinLanguage' ? root : null;
   }
 
   /**

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, test } from 'vitest';
 import fc from 'fast-check';
 import { Language, LoadLanguageFile, LoadStoredLanguage, OV_Language, SetLanguage, l } from '../../../src/LibOvalin/OV_Language';
 import { OV_Info } from '../../../src/LibOvalin/OV_Info';
-import { OV_Xml } from '../../../src/LibOvalin/OV_Xml';
+import { DOMParser } from '@xmldom/xmldom';
+import { ParseXml, XmlError } from '../../../src/LibOvalin/OV_XmlScanner';
+import { XmlAttr, XmlText } from '../../../src/LibOvalin/OV_XmlEscape';
 import { SetLogSink } from '../../../src/LibOvalin/OV_Log';
 import type { KeyValueStore } from '../../../src/Host/Host';
 
@@ -92,7 +94,17 @@ describe('loading a language file', () => {
   });
 });
 
-describe('OV_Xml', () => {
+/** The scanner's verdict on a text: the root's name, or the refusal. */
+function Scan(text: string, maxChars = 1024 * 1024): string {
+  try {
+    return 'root ' + ParseXml(text, maxChars).name;
+  } catch (e) {
+    if (e instanceof XmlError) return 'refused: ' + e.message;
+    throw e;
+  }
+}
+
+describe('the XML scanner and escaper', () => {
   test.each([
     ['<a><b></a>'],
     ['<a>&x;</a>'],
@@ -100,34 +112,33 @@ describe('OV_Xml', () => {
     ['<!doctype a SYSTEM "file:///etc/passwd"><a/>'],
     [''],
     ['<a/><b/>'],
-  ])('%j is a failure, not a throw', (text) => {
-    expect(OV_Xml.Parse(text).ok).toBe(false);
+  ])('%j is refused, not thrown', (text) => {
+    expect(Scan(text)).toMatch(/^refused: /);
   });
 
   test('texts above the cap are refused before parsing', () => {
-    expect(OV_Xml.Parse('<a>' + 'x'.repeat(100) + '</a>', 50)).toEqual({ ok: false, error: 'File too large' });
+    expect(Scan('<a>' + 'x'.repeat(100) + '</a>', 50)).toBe('refused: file too large');
   });
 
-  test('escaped text survives in element content and attributes exactly', () => {
+  test('escaped text survives in element content and attributes exactly, for the scanner and an independent parser', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme' }), (text) => {
-        const escaped = OV_Xml.Escape(text);
-        const parsed = OV_Xml.Parse('<r a="' + escaped + '">' + escaped + '</r>');
-        expect(parsed.ok).toBe(true);
-        if (!parsed.ok) return;
-        const root = parsed.doc.documentElement!;
-        expect(root.getAttribute('a')).toBe(text);
-        expect(root.textContent).toBe(text);
+        const xml = '<r a="' + XmlAttr(text) + '">' + XmlText(text) + '</r>';
+        const own = ParseXml(xml, 1024 * 1024);
+        expect([own.attrs?.a, own.text]).toEqual([text, text]);
+        const root = new DOMParser().parseFromString(xml, 'text/xml').documentElement!;
+        expect([root.getAttribute('a'), root.textContent]).toEqual([text, text]);
       }),
     );
   });
 
-  test('characters XML cannot carry are dropped, line ends kept', () => {
-    expect(OV_Xml.Escape('a\u0001b\r\nc\u2028')).toBe('ab&#13;&#10;c\u2028');
+  test('line ends are written as references, so attributes keep them', () => {
+    expect(XmlAttr('b\r\nc\u2028')).toBe('b&#13;&#10;c\u2028');
+    expect(XmlText('b\r\nc')).toBe('b&#13;\nc');
   });
 
-  test('no text makes the reader throw', () => {
-    fc.assert(fc.property(fc.string(), (t) => typeof OV_Xml.Parse(t).ok === 'boolean'));
+  test('no text makes the scanner throw anything but its refusal', () => {
+    fc.assert(fc.property(fc.string(), (t) => typeof Scan(t) === 'string'));
   });
 });
 
