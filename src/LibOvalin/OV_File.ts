@@ -1,5 +1,4 @@
 import type { Host } from '../Host/Host';
-import { HostServices } from './OV_Globals';
 
 /**
  * The file writer: `OV_File_Device` on the phone, `OV_File_Browser` in standalone mode.
@@ -15,16 +14,12 @@ export interface OV_File {
   WriteTextFile(fileName: string, text: string, contentType?: string): void;
 }
 
-/**
- * What both writers share: the held path, and the host they write through, which is
- * the one given to the constructor or else the host installed in the globals at the
- * moment of writing.
- */
+/** What both writers share: the held path, and the host given to the constructor, which they write through. */
 export abstract class OV_FileBase implements OV_File {
   private OV_FilePath: string;
-  private readonly OV_FileHost: Host | null;
+  protected readonly OV_FileHost: Host;
 
-  constructor(path = '', host: Host | null = null) {
+  constructor(path: string, host: Host) {
     this.OV_FilePath = path;
     this.OV_FileHost = host;
   }
@@ -42,8 +37,4 @@ export abstract class OV_FileBase implements OV_File {
   }
 
   abstract WriteTextFile(fileName: string, text: string, contentType?: string): void;
-
-  protected Host(): Host | null {
-    return this.OV_FileHost ?? HostServices;
-  }
 }

@@ -1,4 +1,4 @@
-import { Log } from './OV_Globals';
+import { ErrorText, Log } from './OV_Log';
 import { OV_FileBase } from './OV_File';
 
 /**
@@ -7,13 +7,11 @@ import { OV_FileBase } from './OV_File';
  */
 export class OV_File_Browser extends OV_FileBase {
   WriteTextFile(fileName: string, text: string, _contentType?: string): void {
-    const host = this.Host();
     try {
-      if (!host) throw new Error('no host');
-      host.Download(fileName, text, 'text/plain;charset=utf-8');
+      this.OV_FileHost.Download(fileName, text, 'text/plain;charset=utf-8');
     } catch (e) {
       // Standalone mode reports nothing to the user; the debug log keeps the reason.
-      Log('Log: Download Of ' + fileName + ' Failed: ' + (e instanceof Error ? e.message : String(e)));
+      Log('Log: Download Of ' + fileName + ' Failed: ' + ErrorText(e));
     }
   }
 }

@@ -1,4 +1,3 @@
-import { Log } from './OV_Globals';
 import { OV_FileBase } from './OV_File';
 
 /**
@@ -7,11 +6,7 @@ import { OV_FileBase } from './OV_File';
  */
 export class OV_File_Device extends OV_FileBase {
   WriteTextFile(fileName: string, text: string, contentType = 'text/plain'): void {
-    const host = this.Host();
-    if (!host) {
-      Log('Log: No host to write ' + fileName);
-      return;
-    }
+    const host = this.OV_FileHost;
     const failed = (reason: unknown): void => {
       host.Toast('Writing ' + fileName + ' Failed: ' + Reason(reason));
     };

@@ -5,9 +5,7 @@
  * until a tap or 2000 ms.
  */
 import type { Host } from '../Host/Host';
-import { ChooseBackEnd } from '../LibOvalin/OV_Database';
-import { OV_File_Browser } from '../LibOvalin/OV_File_Browser';
-import { OV_File_Device } from '../LibOvalin/OV_File_Device';
+import { ChooseBackEnd } from '../LibOvalin/OV_BackEndChoice';
 import {
   Alert, Log, SetDatabase, SetFiles, SetIsDevice, SetSwipe, Settings,
 } from '../LibOvalin/OV_Globals';
@@ -42,7 +40,7 @@ export function Setup(host: Host, overlay?: SwipeOverlay): void {
 
   const choice = ChooseBackEnd(host);
   SetDatabase(choice.Database);
-  SetFiles(choice.files === 'device' ? new OV_File_Device('', host) : new OV_File_Browser('', host));
+  SetFiles(choice.Files);
   SetIsDevice(choice.isDevice);
   HideReminderHour = choice.hideReminderHour;
 

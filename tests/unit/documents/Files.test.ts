@@ -28,10 +28,9 @@ describe('device file writer', () => {
     expect(host.toasts).toEqual([name + ' Written']);
   });
 
-  test('a failed save says so with the service reason; the host of the globals serves when none is given', async () => {
-    SetHost(host);
+  test('a failed save says so with the service reason', async () => {
     host.saveFailure = 'Cancelled by user';
-    new OV_File_Device().WriteTextFile('Hens.txt', TEXT);
+    new OV_File_Device('', host).WriteTextFile('Hens.txt', TEXT);
     await Settle();
     expect(host.toasts).toEqual(['Writing Hens.txt Failed: Cancelled by user']);
   });
@@ -68,7 +67,7 @@ describe('standalone file writer', () => {
     host.Download = (): void => {
       throw new Error('blocked');
     };
-    expect(() => new OV_File_Browser().WriteTextFile('Hens.txt', TEXT)).not.toThrow();
+    expect(() => new OV_File_Browser('', host).WriteTextFile('Hens.txt', TEXT)).not.toThrow();
     expect(host.toasts).toEqual([]);
     expect(host.logs.at(-1)).toContain('blocked');
   });

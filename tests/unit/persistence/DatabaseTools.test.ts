@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CreateNodeHost } from '../../../src/Host/NodeHost';
-import { ChooseBackEnd } from '../../../src/LibOvalin/OV_Database';
+import { ChooseBackEnd } from '../../../src/LibOvalin/OV_BackEndChoice';
 import { OV_Database_Browser } from '../../../src/LibOvalin/OV_Database_Browser';
 import { OV_Database_Device } from '../../../src/LibOvalin/OV_Database_Device';
 import { Batches, Settings, Types } from '../../../src/LibOvalin/OV_Globals';
