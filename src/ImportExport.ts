@@ -11,7 +11,8 @@ import { OV_Batch } from './LibOvalin/OV_Batch';
 import { OV_Date } from './LibOvalin/OV_Date';
 import { Alert, Batches, Groups, Log, Prompt, Settings } from './LibOvalin/OV_Globals';
 import { DetectIllegalChars } from './Batches/DetectIllegalChars';
-import { Stmt, type OV_Statement } from './LibOvalin/OV_Statement';
+import type { OV_Statement } from './LibOvalin/OV_Statement';
+import { InsertStatement } from './LibOvalin/OV_Tables';
 
 const NOT_VALID_MESSAGE = 'Not A Valid Ovalin Batch File\nOr Exported From A Newer Ovalin Version!';
 const RENAME_PROMPT = 'Batch Name Exists, Enter New Name';
@@ -202,12 +203,7 @@ export async function ImportOVBF(text: string, reminderIDs?: number[]): Promise<
   }
   if (Groups.IsValidName(file.groupName)) {
     statements.push(
-      Stmt(
-        'INSERT INTO Groups (ID, GroupName, GroupComments) VALUES (?, ?, ?)',
-        Groups.GetValidID(),
-        file.groupName,
-        file.groupComments,
-      ),
+      InsertStatement('Groups', [Groups.GetValidID(), file.groupName, file.groupComments]),
     );
   }
   return statements;

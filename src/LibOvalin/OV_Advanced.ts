@@ -3,6 +3,7 @@ import type { OV_Egg } from './OV_Egg';
 import { OV_KeyValue } from './OV_KeyValue';
 import { OV_Match } from './OV_Match';
 import { Stmt, type OV_Statement } from './OV_Statement';
+import { InsertSQL } from './OV_Tables';
 
 const BAR = '|';
 const SLASH = '/';
@@ -131,7 +132,7 @@ export class OV_Advanced {
     const repeat = (value: string, sep: string): string => (n === 0 ? '' : Array(n).fill(value).join(sep));
     return [
       Stmt(
-        'INSERT INTO Advanced (ID, NumOfEggs, Unit, Days, Tag1, Tag2, Tag3, Fertile, Pipped, Result, ResultDate, EggComments, DayWeight, DayComment) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        InsertSQL('Advanced'),
         id,
         n,
         this.OV_AdvUnit,

@@ -5,6 +5,7 @@ import type { OV_Egg } from './OV_Egg';
 import { OV_KeyValue } from './OV_KeyValue';
 import { OV_Match } from './OV_Match';
 import { Stmt, type OV_Statement } from './OV_Statement';
+import { InsertSQL } from './OV_Tables';
 
 /** A count as a whole number: entry fields and files hand counts over as digit text. */
 function ToCount(value: number | string | null | undefined): number {
@@ -46,8 +47,7 @@ export type OV_BatchValues = [
   adv: number | string,
 ];
 
-const INSERT_SQL =
-  'INSERT INTO Batches (ID, BatchName, BatchEggs, BatchType, BatchSDate, BatchC1Date, BatchTDate, BatchHDate, FertileEggs, ChicksHatched, BatchComments, BatchBreed, BatchGroup, Incubator, IsReminded, AdvEnabled) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const INSERT_SQL = InsertSQL('Batches');
 const UPDATE_SQL =
   'UPDATE Batches SET BatchName = ?, BatchType = ?, BatchBreed = ?, BatchGroup = ?, Incubator = ?, BatchComments = ?, BatchSDate = ?, BatchC1Date = ?, BatchTDate = ?, BatchHDate = ?, BatchEggs = ?, FertileEggs = ?, ChicksHatched = ?, IsReminded = ?, AdvEnabled = ? WHERE ID = ?';
 

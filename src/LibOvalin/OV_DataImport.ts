@@ -5,7 +5,8 @@ import { ReadFileContent, type FileBatch, type FileContent, type FileEntry, type
 import { OV_Egg } from './OV_Egg';
 import { Alert, Batches, Breeds, Groups, Log, Prompt, Schedules, Settings, Types } from './OV_Globals';
 import { ErrorText } from './OV_Log';
-import { Stmt, type OV_Statement } from './OV_Statement';
+import type { OV_Statement } from './OV_Statement';
+import { InsertStatement } from './OV_Tables';
 
 /** The import step: a data file's checked content added to the lists, asking about taken names. */
 
@@ -168,32 +169,26 @@ function AddImportedEntry(kind: FileList, entry: FileEntry): OV_Statement | null
       if (!Groups.IsValidName(entry.name)) return null;
       const id = Groups.GetValidID();
       Groups.Add(entry.name, id, entry.text);
-      return Stmt('INSERT INTO Groups (ID, GroupName, GroupComments) VALUES (?, ?, ?)', id, entry.name, entry.text);
+      return InsertStatement('Groups', [id, entry.name, entry.text]);
     }
     case 'Type': {
       if (!Types.IsValidName(entry.name)) return null;
       const id = Types.GetValidID();
       Types.Add(entry.name, id, entry.number);
-      return Stmt('INSERT INTO Types (ID, TypeName, TypeDays) VALUES (?, ?, ?)', id, entry.name, entry.number);
+      return InsertStatement('Types', [id, entry.name, entry.number]);
     }
     case 'Breed': {
       if (!Breeds.IsValidName(entry.name)) return null;
       const id = Breeds.GetValidID();
       Breeds.Add(entry.name, id, entry.text, entry.number);
-      return Stmt(
-        'INSERT INTO Breeds (ID, BreedName, BreedType, BreedDays) VALUES (?, ?, ?, ?)',
-        id,
-        entry.name,
-        entry.text,
-        entry.number,
-      );
+      return InsertStatement('Breeds', [id, entry.name, entry.text, entry.number]);
     }
     case 'Schedule': {
       if (!Schedules.IsValidName(entry.name) || !entry.date) return null;
       const id = Schedules.GetValidID();
       Schedules.Add(entry.name, id, entry.date);
       // Stored in the sortable form, whatever spelling of the date the file used.
-      return Stmt('INSERT INTO Schedules (ID, SchName, SchDate) VALUES (?, ?, ?)', id, entry.name, entry.date.ToSortable('/'));
+      return InsertStatement('Schedules', [id, entry.name, entry.date.ToSortable('/')]);
     }
   }
 }

@@ -1,19 +1,10 @@
 import type { Host, SqlResult, SyncSqlDatabase } from '../Host/Host';
-import type { OV_Database, OV_ExecuteResult } from './OV_Database';
-import {
-  Alert, Breeds, Groups, Info, Log, Redraw, Schedules, SetBatches, Settings, Types,
-} from './OV_Globals';
+import type { OV_ExecuteResult } from './OV_Database';
+import { IsEmpty, OV_DatabaseBase } from './OV_DatabaseBase';
 import type { OV_KeyValue } from './OV_KeyValue';
+import { ErrorText, Log } from './OV_Log';
 import { OV_Schema, type OV_TableName } from './OV_Schema';
 import { Stmt, type OV_Statement } from './OV_Statement';
-
-function Message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function IsEmpty(statement: OV_Statement | null | undefined): boolean {
-  return !statement || statement.sql.trim() === '';
-}
 
 /**
  * The standalone back-end: the browser's in-process engine, every operation complete
@@ -21,39 +12,39 @@ function IsEmpty(statement: OV_Statement | null | undefined): boolean {
  * transaction: a failing statement ends the call, the ones before it stay applied.
  * Older layouts are repaired inside `CreateDB`.
  */
-export class OV_Database_Browser implements OV_Database {
+export class OV_Database_Browser extends OV_DatabaseBase {
   private readonly db: SyncSqlDatabase;
-  /** The rows of the last statement that gave rows, one key-value list each. */
-  private lastResult: OV_KeyValue[] = [];
-  private messages: Promise<void> = Promise.resolve();
 
   constructor(host: Host) {
+    super();
     this.db = host.OpenSyncDatabase();
   }
-
-  GetLastResult(): OV_KeyValue[] { return this.lastResult; }
 
   Execute(statements: OV_Statement | OV_Statement[] | null | undefined): OV_ExecuteResult {
     if (Array.isArray(statements)) {
       for (const statement of statements) {
         if (IsEmpty(statement)) continue;
-        try {
-          this.db.exec(statement.sql, statement.params);
-        } catch {
-          return 0;
-        }
+        // A failing statement ends the list; the ones before it stay applied.
+        if (this.ExecuteOne(statement) === null) return 0;
       }
       return 0;
     }
     if (IsEmpty(statements)) return true;
-    const statement = statements as OV_Statement;
+    const result = this.ExecuteOne(statements as OV_Statement);
+    if (!result || result.rows.length === 0) return 0;
+    return result.rows.map((row): OV_KeyValue => OV_Schema.RowToKeyValue(result.columns, row));
+  }
+
+  /**
+   * Runs one statement: its rows, or null when it failed. The caller is not told why (a
+   * failed write gives 0 as one without rows does); the debug log is.
+   */
+  private ExecuteOne(statement: OV_Statement): SqlResult | null {
     try {
-      const result = this.db.exec(statement.sql, statement.params);
-      if (result.rows.length === 0) return 0;
-      this.lastResult = result.rows.map((row) => OV_Schema.RowToKeyValue(result.columns, row));
-      return this.lastResult;
-    } catch {
-      return 0;
+      return this.db.exec(statement.sql, statement.params);
+    } catch (error) {
+      Log('Log: Statement Failed: ' + ErrorText(error) + ' In: ' + statement.sql);
+      return null;
     }
   }
 
@@ -77,32 +68,17 @@ export class OV_Database_Browser implements OV_Database {
         }
         rows[table] = read;
         if (table === 'Info') {
-          this.CheckVersion(read, defaults);
+          defaults.push(...this.VersionStatements(read));
         } else if (read.rows.length === 0) {
           defaults.push(...OV_Schema.DefaultRows(table));
         }
       }
     } catch (error) {
-      this.Report('SQLite error: ' + Message(error));
+      this.Report('SQLite error: ' + ErrorText(error));
       return true;
     }
     this.Execute(defaults);
     return true;
-  }
-
-  private CheckVersion(read: SqlResult, defaults: OV_Statement[]): void {
-    const version = Info.GetVersion();
-    if (read.rows.length === 0) {
-      Log('Populating Info Table');
-      defaults.push(...OV_Schema.InfoRows(version, Info.GetPlatform()));
-      return;
-    }
-    const data = read.columns.indexOf('Data');
-    const stored = data < 0 ? '' : String(read.rows[0]?.[data] ?? '');
-    if (stored !== version) {
-      Log('Updating From Version ' + stored + ' To ' + version);
-      defaults.push(OV_Schema.VersionUpdate(version));
-    }
   }
 
   /** Gives an older `Breeds` table its days: those of the breed's type, -1 where no type has its name. */
@@ -131,78 +107,45 @@ export class OV_Database_Browser implements OV_Database {
     try {
       result = this.db.exec(sql);
     } catch (error) {
-      this.Report('SQLite error: ' + Message(error));
-      await this.messages;
+      this.Report('SQLite error: ' + ErrorText(error));
+      await this.Messages();
       return;
     }
     for (const row of result.rows) {
       this.Report(result.columns.map((name, i) => name + ' : ' + String(row[i]) + '\n').join(''));
     }
-    await this.messages;
+    await this.Messages();
   }
 
   Clear(): void {
     this.Execute(OV_Schema.ClearOrder.map((table) => Stmt(OV_Schema.Drop(table))));
   }
 
-  ReadSettings(): void {
-    const result = this.Read(OV_Schema.ReadSettingsSQL);
-    if (result) OV_Schema.FillSettings(result, Settings);
-  }
-
-  ReadTypes(): void {
-    const result = this.Read(OV_Schema.ReadTypesSQL);
-    if (!result) return;
-    OV_Schema.FillTypes(result, Types);
-    Redraw('typelist');
-  }
-
-  ReadBreeds(): void {
-    const result = this.Read(OV_Schema.ReadBreedsSQL);
-    if (!result) return;
-    OV_Schema.FillBreeds(result, Breeds);
-    Redraw('breedlist');
-  }
-
-  ReadGroups(): void {
-    const result = this.Read(OV_Schema.ReadGroupsSQL);
-    if (!result) return;
-    OV_Schema.FillGroups(result, Groups);
-    Redraw('grouplist');
-  }
-
-  ReadSchedules(): void {
-    const result = this.Read(OV_Schema.ReadSchedulesSQL);
-    if (!result) return;
-    OV_Schema.FillSchedules(result, Schedules);
-    Redraw('schlist');
-  }
-
   ReadBatches(sort: number | string): void {
-    const batchRows = this.Read(OV_Schema.ReadBatchesSQL(sort));
+    const batchRows = this.Query(OV_Schema.ReadBatchesSQL(sort));
     if (!batchRows) return;
-    const advancedRows = this.Read(OV_Schema.ReadAdvancedSQL);
+    const advancedRows = this.Query(OV_Schema.ReadAdvancedSQL);
     if (!advancedRows) return;
-    SetBatches(OV_Schema.BuildBatches(batchRows, advancedRows, () => Log('No Matching Batch For Advanced Entry!')));
-    Redraw('batchlist');
+    this.PutBatches(batchRows, advancedRows);
   }
 
   async Settled(): Promise<void> {
     await this.db.whenSaved?.();
-    await this.messages;
+    await this.Messages();
   }
 
-  private Read(sql: string): SqlResult | null {
+  protected Read(sql: string, fill: (result: SqlResult) => void): void {
+    const result = this.Query(sql);
+    if (result) fill(result);
+  }
+
+  /** The rows of a query, or null after showing why it failed. */
+  private Query(sql: string): SqlResult | null {
     try {
       return this.db.exec(sql);
     } catch (error) {
-      this.Report('SQLite error: ' + Message(error));
+      this.Report('SQLite error: ' + ErrorText(error));
       return null;
     }
-  }
-
-  /** Shows a message once those still open are closed; `Settled` waits for it. */
-  private Report(message: string): void {
-    this.messages = this.messages.then(() => Alert(message)).catch(() => undefined);
   }
 }

@@ -1,8 +1,8 @@
 import type { AsyncSqlDatabase, Host, KeyValueStore, SqlResult, SqlTransaction } from '../Host/Host';
-import type { OV_Database, OV_ExecuteResult } from './OV_Database';
-import {
-  Alert, Breeds, Groups, Info, Log, Redraw, Schedules, SetBatches, Settings, Types,
-} from './OV_Globals';
+import type { OV_ExecuteResult } from './OV_Database';
+import { IsEmpty, OV_DatabaseBase } from './OV_DatabaseBase';
+import { Info } from './OV_Globals';
+import { Log } from './OV_Log';
 import { OV_Schema } from './OV_Schema';
 import type { OV_Statement } from './OV_Statement';
 
@@ -10,22 +10,18 @@ import type { OV_Statement } from './OV_Statement';
 const CONVERSION_REREAD_MS = 1000;
 const CONVERSION_CLEANUP_MS = 3000;
 
-function IsEmpty(statement: OV_Statement | null | undefined): boolean {
-  return !statement || statement.sql.trim() === '';
-}
-
 /**
  * The phone's back-end: the database file "Ovalin.db" through the phone's engine.
  * Every operation opens its own transaction and returns at once; transactions run in
  * the order opened and their results arrive later, so a read issued after a write
  * sees it. A failing statement undoes its whole transaction.
  */
-export class OV_Database_Device implements OV_Database {
+export class OV_Database_Device extends OV_DatabaseBase {
   private readonly db: AsyncSqlDatabase;
   private readonly store: KeyValueStore;
-  private messages: Promise<void> = Promise.resolve();
 
   constructor(host: Host) {
+    super();
     const open = host.OpenAsyncDatabase?.bind(host);
     if (!open) throw new Error('this host has no phone database');
     this.db = open();
@@ -35,10 +31,10 @@ export class OV_Database_Device implements OV_Database {
   Execute(statements: OV_Statement | OV_Statement[] | null | undefined): OV_ExecuteResult {
     const list = (Array.isArray(statements) ? statements : [statements]).filter((s) => !IsEmpty(s)) as OV_Statement[];
     if (list.length === 0) return true;
-    // Not reported: the caller sees the effect, or its absence, at its next read.
+    // Not reported to the user: the caller sees the effect, or its absence, at its next read.
     this.db.transaction((tx) => {
       for (const statement of list) tx.executeSql(statement.sql, statement.params);
-    });
+    }, (message) => Log('Log: Transaction Failed: ' + message));
     return true;
   }
 
@@ -63,24 +59,13 @@ export class OV_Database_Device implements OV_Database {
     return true;
   }
 
+  /** The older key-value layout of `Info` is converted; otherwise its version is checked in the same transaction. */
   private CheckVersion(tx: SqlTransaction, result: SqlResult): void {
-    const version = Info.GetVersion();
     if (OV_Schema.IsKeyValueLayout(result)) {
       this.UpdateTo90();
       return;
     }
-    if (result.rows.length === 0) {
-      Log('Populating Info Table');
-      for (const statement of OV_Schema.InfoRows(version, Info.GetPlatform())) tx.executeSql(statement.sql, statement.params);
-      return;
-    }
-    const data = result.columns.indexOf('Data');
-    const stored = data < 0 ? '' : String(result.rows[0]?.[data] ?? '');
-    if (stored !== version) {
-      Log('Updating From Version ' + stored + ' To ' + version);
-      const update = OV_Schema.VersionUpdate(version);
-      tx.executeSql(update.sql, update.params);
-    }
+    for (const statement of this.VersionStatements(result)) tx.executeSql(statement.sql, statement.params);
   }
 
   /**
@@ -117,7 +102,7 @@ export class OV_Database_Device implements OV_Database {
           }
         });
       });
-    }, () => {}, () => { converted = true; });
+    }, (message) => Log('Log: Update To ' + version + ' Failed: ' + message), () => { converted = true; });
     setTimeout(() => {
       this.ReadSettings();
       this.ReadBreeds();
@@ -144,7 +129,7 @@ export class OV_Database_Device implements OV_Database {
       });
     });
     for (const record of rows ?? []) this.Report(JSON.stringify(record));
-    await this.messages;
+    await this.Messages();
   }
 
   Clear(): void {
@@ -153,45 +138,12 @@ export class OV_Database_Device implements OV_Database {
     }, (message) => this.Report('SQL DROP TABLE ERROR!: ' + message));
   }
 
-  ReadSettings(): void {
-    this.Read(OV_Schema.ReadSettingsSQL, (result) => OV_Schema.FillSettings(result, Settings));
-  }
-
-  ReadTypes(): void {
-    this.Read(OV_Schema.ReadTypesSQL, (result) => {
-      OV_Schema.FillTypes(result, Types);
-      Redraw('typelist');
-    });
-  }
-
-  ReadBreeds(): void {
-    this.Read(OV_Schema.ReadBreedsSQL, (result) => {
-      OV_Schema.FillBreeds(result, Breeds);
-      Redraw('breedlist');
-    });
-  }
-
-  ReadGroups(): void {
-    this.Read(OV_Schema.ReadGroupsSQL, (result) => {
-      OV_Schema.FillGroups(result, Groups);
-      Redraw('grouplist');
-    });
-  }
-
-  ReadSchedules(): void {
-    this.Read(OV_Schema.ReadSchedulesSQL, (result) => {
-      OV_Schema.FillSchedules(result, Schedules);
-      Redraw('schlist');
-    });
-  }
-
   ReadBatches(sort: number | string): void {
     this.db.transaction((tx) => {
       tx.executeSql(OV_Schema.ReadBatchesSQL(sort), [], (inner, batchRows) => {
         // Same transaction: the batches are in the collection before their egg data arrives.
         inner.executeSql(OV_Schema.ReadAdvancedSQL, [], (_t, advancedRows) => {
-          SetBatches(OV_Schema.BuildBatches(batchRows, advancedRows, () => Log('No Matching Batch For Advanced Entry!')));
-          Redraw('batchlist');
+          this.PutBatches(batchRows, advancedRows);
         });
       });
     }, (message) => this.Report('SQLite error: ' + message));
@@ -199,19 +151,14 @@ export class OV_Database_Device implements OV_Database {
 
   async Settled(): Promise<void> {
     await this.db.whenSaved?.();
-    await this.messages;
+    await this.Messages();
     // A message handler may have issued more work.
     await this.db.whenSaved?.();
   }
 
-  private Read(sql: string, fill: (result: SqlResult) => void): void {
+  protected Read(sql: string, fill: (result: SqlResult) => void): void {
     this.db.transaction((tx) => {
       tx.executeSql(sql, [], (_t, result) => fill(result));
     }, (message) => this.Report('SQLite error: ' + message));
-  }
-
-  /** Shows a message once those still open are closed; `Settled` waits for it. */
-  private Report(message: string): void {
-    this.messages = this.messages.then(() => Alert(message)).catch(() => undefined);
   }
 }

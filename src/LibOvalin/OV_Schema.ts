@@ -5,44 +5,10 @@ import { OV_Date } from './OV_Date';
 import { OV_Egg } from './OV_Egg';
 import { OV_KeyValue } from './OV_KeyValue';
 import { Stmt, type OV_Statement } from './OV_Statement';
+import { CreateSQL, InsertStatement, TableColumns, type OV_TableName } from './OV_Tables';
 import type { OV_Storage } from './OV_Storage';
 
-export type OV_TableName =
-  | 'Info' | 'Batches' | 'Schedules' | 'Types' | 'Breeds' | 'Groups' | 'Advanced' | 'Settings'
-  | 'Reminders' | 'Notifications';
-
-type Columns = readonly (readonly [name: string, type: string])[];
-
-// Declared types exactly as the database has always had them (note the lower-case
-// varchar(12) of SchDate): existing files and exports compare equal this way.
-const TABLES: Record<OV_TableName, Columns> = {
-  Info: [['ID', 'INT PRIMARY KEY'], ['Name', 'TEXT'], ['Data', 'TEXT']],
-  Batches: [
-    ['ID', 'INT PRIMARY KEY'], ['BatchName', 'TEXT'], ['BatchEggs', 'INT'], ['BatchType', 'VARCHAR(50)'],
-    ['BatchSDate', 'VARCHAR(12)'], ['BatchC1Date', 'VARCHAR(12)'], ['BatchTDate', 'VARCHAR(12)'],
-    ['BatchHDate', 'VARCHAR(12)'], ['FertileEggs', 'INT'], ['ChicksHatched', 'INT'], ['BatchComments', 'TEXT'],
-    ['BatchBreed', 'TEXT'], ['BatchGroup', 'TEXT'], ['Incubator', 'VARCHAR(50)'], ['IsReminded', 'INT'],
-    ['AdvEnabled', 'INT'],
-  ],
-  Schedules: [['ID', 'INT PRIMARY KEY'], ['SchName', 'VARCHAR(50)'], ['SchDate', 'varchar(12)']],
-  Types: [['ID', 'INT PRIMARY KEY'], ['TypeName', 'VARCHAR(50)'], ['TypeDays', 'INT']],
-  Breeds: [['ID', 'INT PRIMARY KEY'], ['BreedName', 'VARCHAR(50)'], ['BreedType', 'VARCHAR(50)'], ['BreedDays', 'INT']],
-  Groups: [['ID', 'INT PRIMARY KEY'], ['GroupName', 'VARCHAR(50)'], ['GroupComments', 'TEXT']],
-  Advanced: [
-    ['ID', 'INT PRIMARY KEY'], ['NumOfEggs', 'INT'], ['Unit', 'INT'], ['Days', 'INT'], ['Tag1', 'TEXT'],
-    ['Tag2', 'TEXT'], ['Tag3', 'TEXT'], ['Fertile', 'TEXT'], ['Pipped', 'TEXT'], ['Result', 'TEXT'],
-    ['ResultDate', 'TEXT'], ['EggComments', 'TEXT'], ['DayWeight', 'TEXT'], ['DayComment', 'TEXT'],
-  ],
-  Settings: [['ID', 'INT PRIMARY KEY'], ['Name', 'TEXT'], ['Data', 'TEXT']],
-  Reminders: [
-    ['ID', 'INT PRIMARY KEY'], ['RemindName', 'VARCHAR(50)'], ['RemindDate', 'VARCHAR(12)'], ['RemindText', 'TEXT'],
-    ['IsReminded', 'INT'],
-  ],
-  Notifications: [
-    ['ID', 'INT PRIMARY KEY'], ['NotifyName', 'VARCHAR(50)'], ['NotifyDate', 'VARCHAR(12)'],
-    ['NotifyDescription', 'TEXT'], ['IsNotified', 'INT'],
-  ],
-};
+export type { OV_TableName };
 
 const SETTINGS: readonly (readonly [key: string, value: string])[] = [
   ['TillCandle', '12'], ['BeforeHatch', '3'], ['ShowSplash', '0'], ['UseGenNotify', '0'], ['NotifyHour', '8'],
@@ -127,11 +93,11 @@ export class OV_Schema {
   ];
 
   static Columns(table: OV_TableName): string[] {
-    return TABLES[table].map(([name]) => name);
+    return TableColumns(table);
   }
 
   static Create(table: OV_TableName): string {
-    return `CREATE TABLE IF NOT EXISTS ${table} (${TABLES[table].map(([n, t]) => `${n} ${t}`).join(', ')})`;
+    return CreateSQL(table);
   }
 
   static Drop(table: OV_TableName): string {
@@ -144,8 +110,7 @@ export class OV_Schema {
 
   /** An insert of one row with every column of the table, values bound. */
   static Insert(table: OV_TableName, values: SqlValue[]): OV_Statement {
-    const columns = OV_Schema.Columns(table);
-    return { sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, params: values };
+    return InsertStatement(table, values);
   }
 
   static SettingRow(id: number, key: string, value: string): OV_Statement {

@@ -214,12 +214,13 @@ describe('what differs between the back-ends', () => {
   test.each([
     ['device', []],
     ['browser', [{ ID: 70 }]],
-  ] as const)('%s: a list whose second statement fails', async (kind, rows) => {
+  ] as const)('%s: a list whose second statement fails is not shown, but logged', async (kind, rows) => {
     const { host, db } = await Start(kind);
     db.Execute([Stmt('INSERT INTO Types VALUES (70, "A", 1)'), Stmt('INSERT INTO Nowhere VALUES (1)'), Stmt('INSERT INTO Types VALUES (80, "B", 1)')]);
     await db.Settled();
     expect(host.Query('SELECT ID FROM Types WHERE ID >= 70 ORDER BY ID')).toEqual(rows);
     expect(host.alerts).toEqual([]);
+    expect(host.logs.filter((line) => line.includes('no such table: Nowhere'))).toHaveLength(1);
   });
 
   test.each([
