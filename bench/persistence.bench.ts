@@ -1,25 +1,19 @@
-// Persistence figures: ReadBatches against a bare baseline, the save of a write to
-// IndexedDB in Chromium, and CreateDB on an empty database.
+// Persistence figures: ReadBatches against a baseline doing the same read-time work, the
+// save of a one-batch change to IndexedDB in Chromium at 500, 5,000 and 20,000 batches,
+// and CreateDB on an empty database.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
 import ts from 'typescript';
 import { CreateNodeHost, type NodeHost } from '../src/Host/NodeHost';
-import type { SqlValue } from '../src/Host/Host';
 import { OV_Database_Browser } from '../src/LibOvalin/OV_Database_Browser';
 import { OV_Database_Device } from '../src/LibOvalin/OV_Database_Device';
 import { Batches, ResetGlobals, SetHost } from '../src/LibOvalin/OV_Globals';
 import { OV_Schema } from '../src/LibOvalin/OV_Schema';
+import { DAYS, EGGS, FilledHost, Figure, Median, SIZES, Size, WithEggs } from './Fixture';
 
 const BATCHES = 5000;
-const ADVANCED = 1000;
-const EGGS = 30;
-const DAYS = 21;
-
-function Median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
+const ROUNDS = 7;
 
 async function Time(runs: number, body: () => void | Promise<void>): Promise<number> {
   const times: number[] = [];
@@ -31,56 +25,32 @@ async function Time(runs: number, body: () => void | Promise<void>): Promise<num
   return Median(times);
 }
 
-function Pad(n: number): string {
-  return String(n).padStart(2, '0');
+/** A date as the read takes it: three numbers out of "yyyy/mm/dd". */
+function DateParts(text: string): number {
+  const parts = text.split('/');
+  return Number(parts[0]) + Number(parts[1]) + Number(parts[2]);
 }
 
-/** 5,000 batches, the first 1,000 with 30 eggs of 21 days each. */
-function Fill(host: NodeHost): void {
-  const db = host.OpenSyncDatabase();
-  for (const table of OV_Schema.DeviceTables) db.exec(OV_Schema.Create(table));
-  db.exec('BEGIN');
-  const types = ['Chicken', 'Duck', 'Turkey', 'Goose'];
-  for (let id = 0; id < BATCHES; id++) {
-    const month = Pad(1 + (id % 12));
-    const day = Pad(1 + (id % 28));
-    const insert = OV_Schema.Insert('Batches', [
-      id, `Batch ${id}`, EGGS, types[id % 4] as string, `2024/${month}/${day}`, `2024/${month}/${day}`,
-      `2024/${month}/${day}`, `2024/${month}/${day}`, 20, 15, 'Comments', 'White Rock', 'None', 'Default', 8,
-      id < ADVANCED ? 1 : 0,
-    ]);
-    db.exec(insert.sql, insert.params);
-  }
-  const eggs = (value: string, separator: string) => Array(EGGS).fill(value).join(separator);
-  const weights = Array.from({ length: DAYS }, (_, d) => (60 - d * 0.125).toFixed(3)).join('/');
-  const comments = Array.from({ length: DAYS }, (_, d) => `Day ${d + 1}: 2024-05-${Pad(d + 1)}: `).join('/');
-  for (let id = 0; id < ADVANCED; id++) {
-    const row: SqlValue[] = [
-      id, EGGS, 1, DAYS, eggs('Large', '|'), eggs('Round', '|'), eggs('Brown', '|'), eggs('1', '/'), eggs('0', '/'),
-      eggs('-1', '/'), eggs('2024/05/31', '|'), eggs('fine', '|'), eggs(weights, '|'), eggs(comments, '|'),
-    ];
-    const insert = OV_Schema.Insert('Advanced', row);
-    db.exec(insert.sql, insert.params);
-  }
-  db.exec('COMMIT');
-}
-
-/** The same two queries, their text split as the read splits it, no records made. */
+/**
+ * The read-time work of ReadBatches without its records: the same two SELECTs, each
+ * batch's four dates taken apart, each egg set's columns cut into eggs and each egg's
+ * result date taken apart. An egg's day data stays one text, as the read leaves it
+ * until it is first used.
+ */
 function Baseline(host: NodeHost): number {
   const db = host.OpenSyncDatabase();
   const batches = db.exec(OV_Schema.ReadBatchesSQL(0));
-  let pieces = 0;
+  let sum = 0;
   for (const row of batches.rows) {
-    for (const at of [4, 5, 6, 7]) pieces += String(row[at]).split('/').length;
+    for (const at of [4, 5, 6, 7]) sum += DateParts(String(row[at]));
   }
   const advanced = db.exec(OV_Schema.ReadAdvancedSQL);
   for (const row of advanced.rows) {
-    for (const at of [4, 5, 6, 10, 11]) pieces += String(row[at]).split('|').length;
-    for (const at of [7, 8, 9]) pieces += String(row[at]).split('/').length;
-    for (const egg of String(row[12]).split('|')) pieces += egg.split('/').length;
-    for (const egg of String(row[13]).split('|')) pieces += egg.split('/').length;
+    for (const at of [4, 5, 6, 11, 12, 13]) sum += String(row[at]).split('|').length;
+    for (const at of [7, 8, 9]) sum += String(row[at]).split('/').length;
+    for (const date of String(row[10]).split('|')) sum += DateParts(date);
   }
-  return pieces;
+  return sum;
 }
 
 interface SaveFigures {
@@ -207,29 +177,38 @@ async function SaveInChromium(bytes: Uint8Array): Promise<SaveFigures | string> 
 }
 
 export default async function (): Promise<void> {
-  const host = await CreateNodeHost();
-  Fill(host);
+  const host = await FilledHost(BATCHES);
   ResetGlobals();
   SetHost(host);
   const standalone = new OV_Database_Browser(host);
-
-  const baseline = await Time(7, () => { Baseline(host); });
-  const read = await Time(7, () => standalone.ReadBatches(0));
+  // Interleaved rounds, so that both see the same state of the memory manager.
+  const reads: number[] = [];
+  const baselines: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    let start = performance.now();
+    standalone.ReadBatches(0);
+    reads.push(performance.now() - start);
+    start = performance.now();
+    Baseline(host);
+    baselines.push(performance.now() - start);
+  }
   if (Batches.GetCount() !== BATCHES) throw new Error('ReadBatches did not read every batch');
-  console.log(`ReadBatches, ${BATCHES} batches, ${ADVANCED} with ${EGGS} eggs x ${DAYS} days: ${read.toFixed(1)} ms`);
-  console.log(`  baseline (same SELECTs, text split, no records): ${baseline.toFixed(1)} ms`);
-  console.log(`  ratio: ${(read / baseline).toFixed(2)} (goal: within 2)`);
+  console.log(`ReadBatches, ${Size(BATCHES)} batches, ${WithEggs(BATCHES)} with ${EGGS} eggs x ${DAYS} days: ${Figure(reads)}`);
+  console.log(`  baseline (same SELECTs, the same texts taken apart, no records): ${Figure(baselines)}`);
+  console.log(`  ratio: ${(Median(reads) / Median(baselines)).toFixed(2)} (goal: within 2)`);
 
-  const saved = await SaveInChromium(host.Export());
-  if (typeof saved === 'string') {
-    console.log(`save after a write: ${saved}`);
-  } else {
-    console.log(`save after a write, in Chromium, ${(saved.size / 1048576).toFixed(1)} MB file (export + strict IndexedDB write):`);
-    console.log(`  paged, changed pages only: ${saved.paged.toFixed(1)} ms after a batch rename, ` +
-      `${saved.pagedEggs.toFixed(1)} ms after one batch's egg data (goal: under 100)`);
-    console.log(`  whole file under one key (the earlier form): ${saved.whole.toFixed(1)} ms; export alone ${saved.exportOnly.toFixed(1)} ms`);
-    console.log(`  first paged save (every page): ${saved.firstSave.toFixed(1)} ms; ` +
-      `load: paged ${saved.load.toFixed(1)} ms, whole ${saved.loadWhole.toFixed(1)} ms`);
+  for (const count of SIZES) {
+    const bytes = (await FilledHost(count)).Export();
+    const saved = await SaveInChromium(bytes);
+    if (typeof saved === 'string') {
+      console.log(`save after a write: ${saved}`);
+      continue;
+    }
+    console.log(`save, ${Size(count)} batches, ${(saved.size / 1048576).toFixed(1)} MB file, in Chromium (export + strict IndexedDB write):`);
+    console.log(`  after renaming one batch: ${saved.paged.toFixed(1)} ms (goal: under 10 ms); ` +
+      `after one batch's egg data: ${saved.pagedEggs.toFixed(1)} ms; export alone ${saved.exportOnly.toFixed(1)} ms`);
+    console.log(`  whole file under one key (the earlier form): ${saved.whole.toFixed(1)} ms; first paged save (every page): ` +
+      `${saved.firstSave.toFixed(1)} ms; load: paged ${saved.load.toFixed(1)} ms, whole ${saved.loadWhole.toFixed(1)} ms`);
   }
 
   const createStandalone = await Time(9, async () => {

@@ -29,8 +29,11 @@ export async function CreateHost(location: { search: string }, ui?: Partial<Host
   const engineReady = initSqlJs({ locateFile: () => wasmUrl });
   await OwnDatabase(win, `ovalin-db:${fileName}`);
   const [SQL, idb] = await Promise.all([engineReady, IdbStore.Open(win.indexedDB)]);
+  // For the benchmarks: the load of the stored file into the engine.
+  performance.mark('ovalin:load-start');
   const stored = await idb.ReadFile(fileName);
   const engine = new SqlJsEngine(new SQL.Database(stored ?? null));
+  performance.measure('ovalin:load', 'ovalin:load-start');
 
   let host: Host | null = null;
   const persister = new Persister(

@@ -53,7 +53,10 @@ export class Persister {
     while (this.stale) {
       this.stale = false;
       try {
+        // For the benchmarks: each save's snapshot and write (a mark costs next to nothing).
+        const start = performance.now();
         await this.write(this.snapshot());
+        performance.measure('ovalin:save', { start });
         if (this.failing) {
           this.failing = false;
           this.events.onRecovered();

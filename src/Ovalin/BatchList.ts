@@ -25,9 +25,11 @@ export function InitBatchList(): void {
 export function DrawBatchList(): void {
   const list = document.getElementById('batchlist');
   if (!list) return;
-  list.replaceChildren(BuildRows(Batches.GetListData(Settings, l)));
-  // For the load benchmark: when the list was drawn (a mark costs next to nothing).
-  performance.mark('ovalin:batchlist');
+  // For the benchmarks: when the data was there and when the list was drawn (marks cost next to nothing).
+  performance.mark('ovalin:batchlist-start');
+  const data = Batches.GetListData(Settings, l);
+  list.replaceChildren(BuildRows(data));
+  performance.mark('ovalin:batchlist', { detail: { rows: data.rows.length } });
 }
 
 function Span(className: string, text: string | number): HTMLSpanElement {
