@@ -1,4 +1,5 @@
 import type { DialogService, Host, HostIdentity, HostUi, KeyValueStore, SyncSqlDatabase } from './Host';
+import { OpenPrintWindow } from './PrintWindow';
 
 /**
  * The page's localStorage as the key-value store. Its name appears in the first-run
@@ -25,20 +26,16 @@ export class BrowserHost implements Host {
 
   constructor(
     protected readonly win: Window,
-    protected ui: HostUi,
+    protected readonly ui: HostUi,
     private readonly sync: SyncSqlDatabase,
   ) {
     this.store = new LocalStore(win.localStorage);
-    // The screens may hand over their own dialogs later; always ask the current ones.
     this.dialogs = {
       Alert: (message) => this.ui.dialogs.Alert(message),
       Confirm: (message) => this.ui.dialogs.Confirm(message),
       Prompt: (message, value) => this.ui.dialogs.Prompt(message, value),
     };
   }
-
-  /** Replaces the dialogs and toast once the screens can draw them. */
-  SetUi(ui: HostUi): void { this.ui = ui; }
 
   OpenSyncDatabase(): SyncSqlDatabase { return this.sync; }
 
@@ -73,19 +70,7 @@ export class BrowserHost implements Host {
   }
 
   Print(html: string): void {
-    // The document opens as its own page (a blob), so nothing of it runs in the app's page.
-    const url = URL.createObjectURL(new Blob([html], { type: 'text/html;charset=utf-8' }));
-    const printWindow = this.win.open(url, '_blank');
-    if (!printWindow) {
-      URL.revokeObjectURL(url);
-      this.Toast('The print window was blocked');
-      return;
-    }
-    printWindow.addEventListener('load', () => {
-      printWindow.focus();
-      printWindow.print();
-      this.win.setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    });
+    if (!OpenPrintWindow(this.win, html)) this.Toast('The print window was blocked');
   }
 
   CopyText(text: string): Promise<void> {

@@ -7,8 +7,25 @@ import { DayWeightText, ResultText, TagTitles, TagValue, TrueFalse, UnitText } f
 
 /** The HTML reports and print documents: every text of a record is escaped by OV_Html. */
 
-/** Keeps table cells of the printed documents aligned to the top. */
-const TOP_ALIGN_STYLE = '<style>td { vertical-align: top; }</style>';
+/** The widest bar, in per cent of its cell; each whole width has its class, "ovw1" to "ovw100". */
+const BAR_WIDTHS = 100;
+
+/**
+ * The print rule: table cells aligned to the top, then the look of the scale, the bars
+ * and the comment cells. The documents carry no style attribute: the app's print window
+ * allows no inline style, and this rule, fixed text of the program's own, is allowed by
+ * its hash in the app's Content-Security-Policy (index.html). Change a character here
+ * and the hash there must change too; a unit test checks that they agree.
+ */
+export const PRINT_STYLE_TEXT =
+  'td { vertical-align: top; }\n' +
+  '.ovscale { display: flex; justify-content: space-between; }\n' +
+  '.ovbar { height: 0; border-top: 20px solid #5a8f3c; }\n' +
+  '.ovpre { white-space: pre-wrap; }\n' +
+  Array.from({ length: BAR_WIDTHS }, (_, i) => '.ovw' + (i + 1) + ' { width: ' + (i + 1) + '%; }').join('\n') +
+  '\n';
+
+const TOP_ALIGN_STYLE = '<style>' + PRINT_STYLE_TEXT + '</style>';
 
 /** The batch HTML fragment: one table, no document frame. */
 export function BatchHTMLReport(batch: OV_Batch, settings: OV_KeyValue): string {
@@ -43,16 +60,16 @@ function BatchHtml(batch: OV_Batch, settings: OV_KeyValue): OV_Html {
   );
   const bar = (caption: string, percent: number): OV_Html => {
     // Below 1 % a bar is drawn at 1 % so that it still shows; above 100 % it stops at the edge.
-    const width = Math.min(100, Math.max(1, Number(percent) || 0));
+    const width = Math.min(BAR_WIDTHS, Math.max(1, Math.round(Number(percent) || 0)));
     return OV_Html.Group([
       E('div', { class: 'ovcaption' }, caption),
-      E('div', { class: 'ovbar', style: 'width:' + width + '%;height:0;border-top:20px solid #5a8f3c;' }),
+      E('div', { class: 'ovbar ovw' + width }),
     ]);
   };
   const graph = OV_Html.Group([
     E(
       'div',
-      { class: 'ovscale', style: 'display:flex;justify-content:space-between;' },
+      { class: 'ovscale' },
       E('span', null, '0%'),
       E('span', null, '100%'),
     ),
@@ -68,7 +85,7 @@ function BatchHtml(batch: OV_Batch, settings: OV_KeyValue): OV_Html {
       null,
       E(
         'td',
-        { colspan: 2, style: 'white-space:pre-wrap;' },
+        { class: 'ovpre', colspan: 2 },
         batch.GetComments(),
         E('hr', null),
         E('hr', null),
@@ -192,7 +209,7 @@ function GroupDocument(
       E('td', null, batches.AvgTotalHatch() + '% (Avg) Of Total Hatched'),
       E('td', null, batches.AvgTotalUnHatch() + '% (Avg) Of Total Unhatched'),
     ),
-    E('tr', null, E('td', { colspan: 2, style: 'white-space:pre-wrap;' }, 'Group Comments:\n' + groupComments)),
+    E('tr', null, E('td', { class: 'ovpre', colspan: 2 }, 'Group Comments:\n' + groupComments)),
   );
   rows.push(E('tr', null, E('td', null, stats)));
   const body: OV_HtmlChild[] = [E('table', { width: '100%' }, ...rows)];

@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { OV_Batch } from '../../../src/LibOvalin/OV_Batch';
 import { OV_Date } from '../../../src/LibOvalin/OV_Date';
 import { OV_Documents } from '../../../src/LibOvalin/OV_Documents';
+import { PRINT_STYLE_TEXT } from '../../../src/LibOvalin/OV_PrintDocuments';
 import { AdvancedBatch, Collection, Golden, MODES, PlainBatch, Readable, ReportSettings } from './Fixture';
 
 const docs = new OV_Documents();
@@ -167,8 +170,9 @@ describe.each(MODES.map(([mode]) => mode))('HTML reports in DateMode %i', (mode)
   });
 });
 
+/** Each bar's width, from its width class: "ovw37" draws 37 %. */
 function Bars(scope: Element): string[] {
-  return [...scope.querySelectorAll('.ovbar')].map((bar) => /width:\s*([\d.]+%)/.exec(bar.getAttribute('style') ?? '')?.[1] ?? '?');
+  return [...scope.querySelectorAll('.ovbar')].map((bar) => /\bovw(\d+)\b/.exec(bar.className)?.[1] + '%');
 }
 
 describe('HTML report edge cases', () => {
@@ -208,5 +212,28 @@ describe('HTML report edge cases', () => {
       expect(doc.body.textContent).toContain(attack);
     }
     expect(Parse(docs.BatchPrintDocument(batch, settings)).title).toBe(attack);
+  });
+});
+
+describe('print documents under the app Content-Security-Policy', () => {
+  const csp = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(new URL('../../../index.html', import.meta.url), 'utf8'))![1]!;
+  const styleSrc = /style-src ([^;]*)/.exec(csp)![1]!.split(' ');
+
+  test('no document carries a style attribute, and every style element is the print rule the policy allows by hash', () => {
+    const hash = "'sha256-" + createHash('sha256').update(PRINT_STYLE_TEXT, 'utf8').digest('base64') + "'";
+    expect(styleSrc).toEqual(["'self'", hash]);
+    for (const html of [
+      docs.BatchPrintDocument(AdvancedBatch(), ReportSettings(0)),
+      docs.GroupPrintDocument(Collection(PlainBatch(), AdvancedBatch()), 'G', 'c', ReportSettings(0)),
+      docs.GroupHTMLReport(Collection(PlainBatch()), 'G', 'c', ReportSettings(0)),
+    ]) {
+      const doc = Parse(html);
+      expect(doc.querySelectorAll('[style]')).toHaveLength(0);
+      for (const style of doc.querySelectorAll('style')) expect(style.textContent).toBe(PRINT_STYLE_TEXT);
+    }
+  });
+
+  test('every bar width has its rule', () => {
+    for (const width of [1, 42, 100]) expect(PRINT_STYLE_TEXT).toContain('.ovw' + width + ' { width: ' + width + '%; }');
   });
 });
