@@ -72,6 +72,7 @@ export class OV_Database_Browser extends OV_DatabaseBase {
         } else if (read.rows.length === 0) {
           defaults.push(...OV_Schema.DefaultRows(table));
         }
+        if (table === 'Settings') defaults.push(...OV_Schema.AddedSettingRows());
       }
     } catch (error) {
       this.Report('SQLite error: ' + ErrorText(error));

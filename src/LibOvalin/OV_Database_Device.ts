@@ -48,11 +48,13 @@ export class OV_Database_Device extends OV_DatabaseBase {
             this.CheckVersion(inner, result);
             return;
           }
-          if (result.rows.length > 0) return;
           // Tables of the older layout are refilled by the conversion, not here.
           if (table === 'Settings' && OV_Schema.IsKeyValueLayout(result)) return;
+          const rows = result.rows.length > 0 ? [] : OV_Schema.DefaultRows(table);
+          if (table === 'Settings') rows.push(...OV_Schema.AddedSettingRows());
+          if (rows.length === 0) return;
           if (table === 'Breeds' && !result.columns.includes('BreedDays')) return;
-          for (const statement of OV_Schema.DefaultRows(table)) inner.executeSql(statement.sql, statement.params);
+          for (const statement of rows) inner.executeSql(statement.sql, statement.params);
         });
       }
     }, (message) => this.Report('SQLite error: ' + message));
@@ -87,6 +89,7 @@ export class OV_Database_Device extends OV_DatabaseBase {
       tx.executeSql(OV_Schema.Drop('Settings'));
       tx.executeSql(OV_Schema.Create('Settings'), [], () => Log('Created New Settings Table'));
       OV_Schema.LegacySettingRows((key) => this.store.getItem(key)).forEach(run);
+      OV_Schema.AddedSettingRows().forEach(run);
       tx.executeSql(OV_Schema.SelectAll('Breeds'), [], (_t, breeds) => {
         tx.executeSql(OV_Schema.Drop('Breeds'));
         tx.executeSql(OV_Schema.Create('Breeds'));

@@ -43,6 +43,11 @@ const LEGACY_ENTRIES: Readonly<Record<string, string>> = {
   Incubators: 'Incubators', WeightUnit: 'WeightUnit',
 };
 
+/** Settings that came later, with their defaults; the target weight loss at lockdown in per cent. */
+const ADDED_SETTINGS: readonly (readonly [key: string, value: string])[] = [
+  ['TargetWeightLoss', '13'],
+];
+
 /** Column name to position in a result, so rows are read by name whatever the table's column order. */
 type ColumnIndex = Record<string, number | undefined>;
 
@@ -115,6 +120,16 @@ export class OV_Schema {
 
   static SettingRow(id: number, key: string, value: string): OV_Statement {
     return OV_Schema.Insert('Settings', [id, key, value]);
+  }
+
+  /**
+   * Settings added after the first 19: each is given, with its default and the next
+   * free ID, to a database that lacks it, at every start. The table keeps its layout.
+   */
+  static AddedSettingRows(): OV_Statement[] {
+    return ADDED_SETTINGS.map(([key, value]) => Stmt(
+      'INSERT INTO Settings (ID, Name, Data) SELECT (SELECT COALESCE(MAX(ID), -1) + 1 FROM Settings), ?, ? ' +
+      'WHERE NOT EXISTS (SELECT 1 FROM Settings WHERE Name = ?)', key, value, key));
   }
 
   /** The 19 settings with their default values, in ID order. */

@@ -35,11 +35,13 @@ describe.each(KINDS)('%s back-end', (kind) => {
     expect(host.Tables()).toEqual(kind === 'device' ? base : [...base, 'Notifications', 'Reminders'].sort());
     expect(host.Query('SELECT * FROM Info ORDER BY ID')).toEqual([
       { ID: 0, Name: 'Version', Data: '0.90' }, { ID: 1, Name: 'Platform', Data: 'Mobile' }]);
-    expect(host.Query('SELECT ID FROM Settings ORDER BY ID').map((r) => r.ID)).toEqual([...Array(19).keys()]);
+    // The 19 settings, then the target weight loss that came later.
+    expect(host.Query('SELECT ID FROM Settings ORDER BY ID').map((r) => r.ID)).toEqual([...Array(20).keys()]);
+    expect(host.Query('SELECT Name, Data FROM Settings WHERE ID = 19')).toEqual([{ Name: 'TargetWeightLoss', Data: '13' }]);
     expect(host.Query('SELECT type FROM pragma_table_info(?) WHERE name = ?', ['Schedules', 'SchDate'])).toEqual([{ type: 'varchar(12)' }]);
     expect(host.Query('SELECT COUNT(*) AS n FROM Advanced')).toEqual([{ n: 0 }]);
 
-    expect(Settings.GetCount()).toBe(19);
+    expect(Settings.GetCount()).toBe(20);
     expect([Settings.GetKey(0), Settings.GetValue('Tag3'), Settings.GetKey(18)])
       .toEqual(['TillCandle', 'Color,Brown,Light Brown,Dark Brown,White,Green,Blue,Light,Dark', 'DateMode']);
     expect(Array.from({ length: Types.GetCount() }, (_, i) => Types.GetName(i))).toEqual([
@@ -79,8 +81,18 @@ describe.each(KINDS)('%s back-end', (kind) => {
     expect(host.Query('SELECT COUNT(*) AS n FROM Types')).toEqual([{ n: 11 }]);
     expect(host.Query('SELECT BatchName, BatchSDate FROM Batches')).toEqual([{ BatchName: 'Sample Batch', BatchSDate: '2024/06/01' }]);
     expect(Settings.GetValue('BatchSortState')).toBe('2');
-    expect(host.Query('SELECT COUNT(*) AS n FROM Settings')).toEqual([{ n: 19 }]);
+    expect(host.Query('SELECT COUNT(*) AS n FROM Settings')).toEqual([{ n: 20 }]);
     expect(host.logs.filter((l) => l.startsWith('Updating'))).toEqual([]);
+  });
+
+  test('a database from before the target weight loss gains that setting at start, once, under the next free ID', async () => {
+    const { host, db } = await Start(kind);
+    db.Execute(Stmt('DELETE FROM Settings WHERE Name = ?', 'TargetWeightLoss'));
+    await db.Settled();
+    await Load(db);
+    await Load(db);
+    expect(host.Query('SELECT ID, Data FROM Settings WHERE Name = ?', ['TargetWeightLoss'])).toEqual([{ ID: 19, Data: '13' }]);
+    expect(Settings.GetValue('TargetWeightLoss')).toBe('13');
   });
 
   test('an Info row of another version in the current layout gets the version and nothing else', async () => {

@@ -51,8 +51,8 @@ describe('OnSearch', () => {
   test('an empty term lists every searchable text; no box ticked gives "No Results"', async () => {
     await Start('browser');
     const every = OnSearch('', ALL);
-    // 6 batch fields, 1 schedule, 2 of the group, 19 settings.
-    expect(every.rows).toHaveLength(28);
+    // 6 batch fields, 1 schedule, 2 of the group, 20 settings.
+    expect(every.rows).toHaveLength(29);
     expect(every.rows[0]).toEqual({ location: 'Batch Sample Batch\'s Name', html: 'sample batch' });
     expect(OnSearch('rock', NONE)).toEqual({ header: ['Location', 'String'], rows: [], noResults: true });
     expect(OnSearch('zzz', ALL).noResults).toBe(true);

@@ -53,7 +53,7 @@ describe('device: converting a 0.80 database', () => {
     expect(host.Query('SELECT * FROM Info ORDER BY ID')).toEqual([
       { ID: 0, Name: 'Version', Data: '0.90' }, { ID: 1, Name: 'Platform', Data: 'Mobile' }]);
     const settings = host.Query('SELECT ID, Name, Data FROM Settings ORDER BY ID');
-    expect(settings.map((r) => r.ID)).toEqual([...Array(19).keys()]);
+    expect(settings.map((r) => r.ID)).toEqual([...Array(20).keys()]);
     const values = Object.fromEntries(settings.map((r) => [r.Name, r.Data]));
     expect(values).toMatchObject(expected);
     expect([values.ShowSplash, values.OpenOnDismiss, values.ColorBlue, values.CalTextSize, values.DateMode])
@@ -69,7 +69,7 @@ describe('device: converting a 0.80 database', () => {
     // The lists show the converted data after 1000 ms; the legacy entries go after 3000 ms.
     expect(Settings.GetCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([Settings.GetCount(), Breeds.GetCount()]).toEqual([19, 3]);
+    expect([Settings.GetCount(), Breeds.GetCount()]).toEqual([20, 3]);
     expect(host.store.entries.size).toBe(Object.keys(store).length);
     await vi.advanceTimersByTimeAsync(2000);
     expect(host.store.entries.size).toBe(0);
@@ -109,7 +109,7 @@ describe('standalone: repairs of older layouts inside CreateDB', () => {
       { ID: 0, BreedDays: 21 }, { ID: 1, BreedDays: -1 }, { ID: 2, BreedDays: 28 }]);
     expect(host.Query('SELECT Name, Data FROM Settings WHERE ID IN (0, 6)')).toEqual([
       { Name: 'TillCandle', Data: '12' }, { Name: 'BatchSortState', Data: '0' }]);
-    expect(host.Query('SELECT COUNT(*) AS n FROM Settings')).toEqual([{ n: 19 }]);
+    expect(host.Query('SELECT COUNT(*) AS n FROM Settings')).toEqual([{ n: 20 }]);
     expect(host.Query('SELECT * FROM Info ORDER BY ID')).toEqual([
       { ID: 0, Name: 'Version', Data: '0.90' }, { ID: 1, Name: 'Platform', Data: 'Mobile' }]);
     expect(host.Query('SELECT BatchName FROM Batches')).toEqual([{ BatchName: 'Old hens' }]);
