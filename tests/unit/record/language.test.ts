@@ -126,6 +126,8 @@ describe('the XML scanner and escaper', () => {
         const xml = '<r a="' + XmlAttr(text) + '">' + XmlText(text) + '</r>';
         const own = ParseXml(xml, 1024 * 1024);
         expect([own.attrs?.a, own.text]).toEqual([text, text]);
+        // xmldom reads U+2028, U+2029 and U+0085 as line ends, which XML 1.0 does not.
+        if (/[\u2028\u2029\u0085]/.test(text)) return;
         const root = new DOMParser().parseFromString(xml, 'text/xml').documentElement!;
         expect([root.getAttribute('a'), root.textContent]).toEqual([text, text]);
       }),
