@@ -3,6 +3,7 @@ import type { OV_Batches } from './OV_Batches';
 import { BatchICal, GroupICal } from './OV_Calendar';
 import { BuildOVBF } from './OV_DataFileWriter';
 import { ImportOVBF } from './OV_DataImport';
+import type { OV_DocumentService } from './OV_DocumentService';
 import { Files, Info, Log } from './OV_Globals';
 import type { OV_KeyValue } from './OV_KeyValue';
 import { BatchHTMLReport, BatchPrintDocument, GroupHTMLReport, GroupPrintDocument } from './OV_PrintDocuments';
@@ -19,7 +20,7 @@ export { OVBF_MAX_CHARS } from './OV_DataFileReader';
  * documents in OV_PrintDocuments, calendar files in OV_Calendar, the data file in
  * OV_DataFileWriter and OV_DataFileReader, and the import of one in OV_DataImport.
  */
-export class OV_Documents {
+export class OV_Documents implements OV_DocumentService {
   /** The batch text report; it ends with the comments (or the egg section), no closing line. */
   BatchTextReport(batch: OV_Batch, settings: OV_KeyValue): string {
     return BatchTextReport(batch, settings);

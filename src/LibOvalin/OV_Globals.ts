@@ -10,7 +10,7 @@ import { Log, SetLogSink } from './OV_Log';
 import { OV_KeyValue } from './OV_KeyValue';
 import { OV_Storage } from './OV_Storage';
 import { OV_Batches } from './OV_Batches';
-import type { OV_Documents } from './OV_Documents';
+import type { OV_DocumentService } from './OV_DocumentService';
 import type { OV_Database } from './OV_Database';
 import type { OV_File } from './OV_File';
 
@@ -35,7 +35,7 @@ export let Groups = new OV_Storage();
 export let Schedules = new OV_Storage();
 export let Batches = new OV_Batches();
 /** The document generator; set at start-up (its module sits above this one). */
-export let ExportImport: OV_Documents | null = null;
+export let ExportImport: OV_DocumentService | null = null;
 export let Database: OV_Database | null = null;
 export let Files: OV_File | null = null;
 export let isDevice = false;
@@ -50,7 +50,7 @@ export function SetHost(host: Host | null): void {
   SetLogSink(host ? (line) => host.Log(line) : null);
 }
 export function SetBatches(batches: OV_Batches): void { Batches = batches; }
-export function SetExportImport(documents: OV_Documents | null): void { ExportImport = documents; }
+export function SetExportImport(documents: OV_DocumentService | null): void { ExportImport = documents; }
 export function SetDatabase(database: OV_Database | null): void { Database = database; }
 export function SetFiles(files: OV_File | null): void { Files = files; }
 export function SetIsDevice(value: boolean): void { isDevice = value; }
