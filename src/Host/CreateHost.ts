@@ -32,7 +32,7 @@ export async function CreateHost(location: { search: string }, ui?: Partial<Host
   // For the benchmarks: the load of the stored file into the engine.
   performance.mark('ovalin:load-start');
   const stored = await idb.ReadFile(fileName);
-  const engine = new SqlJsEngine(new SQL.Database(stored ?? null));
+  const engine = new SqlJsEngine(new SQL.Database(stored ?? null), SQL);
   performance.measure('ovalin:load', 'ovalin:load-start');
 
   let host: Host | null = null;

@@ -58,7 +58,7 @@ export function LoadSqlJsNode(): Promise<SqlJsStatic> {
 
 export async function CreateNodeHost(options: NodeHostOptions = {}): Promise<NodeHost> {
   const SQL = await LoadSqlJsNode();
-  return new NodeHost(new SQL.Database(options.database ?? null), options);
+  return new NodeHost(new SQL.Database(options.database ?? null), options, SQL);
 }
 
 class MemoryStore implements KeyValueStore {
@@ -94,13 +94,13 @@ export class NodeHost implements Host {
   private readonly queue: SqlJsQueue;
   private back: (() => void) | null = null;
 
-  constructor(db: import('sql.js').Database, options: NodeHostOptions = {}) {
+  constructor(db: import('sql.js').Database, options: NodeHostOptions = {}, module?: SqlJsStatic) {
     this.identity = options.identity ?? { hasPhoneServices: false, platform: 'Node' };
     for (const [key, value] of Object.entries(options.store ?? {})) this.store.setItem(key, value);
     this.answers = [...(options.answers ?? [])];
     this.files = [...(options.files ?? [])];
     this.saveFailure = options.saveFailure;
-    this.engine = new SqlJsEngine(db);
+    this.engine = new SqlJsEngine(db, module);
     this.sync = new SqlJsSync(this.engine);
     this.queue = new SqlJsQueue(this.engine);
     this.dialogs = {

@@ -1,5 +1,17 @@
-import type { Database } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import type { SqlResult, SqlValue } from './Host';
+
+/** The few C functions of the sql.js module used to size a BLOB without copying it out. */
+interface SqliteCalls {
+  _sqlite3_column_bytes(statement: number, column: number): number;
+  _sqlite3_sql(statement: number): number;
+  UTF8ToString(pointer: number): string;
+}
+
+/** How a BLOB value comes back: its size, never its bytes (nothing here stores binary data). */
+export function BlobText(bytes: number): string {
+  return 'BLOB, ' + bytes + ' bytes';
+}
 
 /** The outcome of one call: the rows of its last row-giving statement, and whether it may have written. */
 export interface SqlJsOutcome {
@@ -18,7 +30,13 @@ const READ_ONLY = /^\s*(?:--[^\n]*\n\s*|\/\*[\s\S]*?\*\/\s*)*(?:SELECT|VALUES|EX
  * write transaction).
  */
 export class SqlJsEngine {
-  constructor(private db: Database) {}
+  private readonly calls: SqliteCalls | null;
+
+  /** `module`, when given, lets a BLOB be sized without copying it (a typed `zeroblob(1e9)`). */
+  constructor(private db: Database, module?: SqlJsStatic) {
+    const calls = module as unknown as Partial<SqliteCalls> | undefined;
+    this.calls = calls?._sqlite3_column_bytes && calls._sqlite3_sql && calls.UTF8ToString ? calls as SqliteCalls : null;
+  }
 
   /** The sql.js database; replaced only when a newer copy is loaded. */
   get database(): Database { return this.db; }
@@ -43,6 +61,7 @@ export class SqlJsEngine {
           if (index === 0 && params.length > 0) stmt.bind(params);
           if (!READ_ONLY.test(stmt.getSQL())) wrote = true;
           const columns = stmt.getColumnNames();
+          if (columns.length > 0) this.DescribeBlobs(stmt);
           const rows: SqlValue[][] = [];
           while (stmt.step()) rows.push(stmt.get() as SqlValue[]);
           if (columns.length > 0) result = { columns, rows };
@@ -57,6 +76,35 @@ export class SqlJsEngine {
       throw Object.assign(failure, { wrote });
     }
     return { result, wrote };
+  }
+
+  /**
+   * Makes the statement give each BLOB value as `BlobText` of its size. With the
+   * module's C functions the size is read without the bytes (copying a huge BLOB out
+   * of the engine would fail); without them the bytes are copied and measured.
+   */
+  private DescribeBlobs(stmt: Statement): void {
+    const target = stmt as unknown as { getBlob(column?: number): unknown };
+    const copy = target.getBlob.bind(stmt);
+    let pointer: number | null | undefined;
+    target.getBlob = (column?: number) => {
+      // Looked up at the first BLOB only: the app's own reads never meet one.
+      if (pointer === undefined) pointer = this.StatementPointer(stmt);
+      if (pointer !== null && this.calls) return BlobText(this.calls._sqlite3_column_bytes(pointer, column ?? 0));
+      return BlobText((copy(column) as Uint8Array).length);
+    };
+  }
+
+  /** The engine's handle of a prepared statement, checked against its SQL text; null when not found. */
+  private StatementPointer(stmt: Statement): number | null {
+    const calls = this.calls;
+    if (!calls) return null;
+    const text = stmt.getSQL();
+    for (const value of Object.values(stmt)) {
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 1024) continue;
+      if (calls.UTF8ToString(calls._sqlite3_sql(value)) === text) return value;
+    }
+    return null;
   }
 
   Export(): Uint8Array {

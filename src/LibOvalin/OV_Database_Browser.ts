@@ -5,6 +5,7 @@ import type { OV_KeyValue } from './OV_KeyValue';
 import { ErrorText, Log } from './OV_Log';
 import { OV_Schema, type OV_TableName } from './OV_Schema';
 import { Stmt, type OV_Statement } from './OV_Statement';
+import { ShownRows } from './OV_TypedSql';
 
 /**
  * The standalone back-end: the browser's in-process engine, every operation complete
@@ -112,9 +113,11 @@ export class OV_Database_Browser extends OV_DatabaseBase {
       await this.Messages();
       return;
     }
-    for (const row of result.rows) {
+    const shown = ShownRows(result.rows);
+    for (const row of shown.rows) {
       this.Report(result.columns.map((name, i) => name + ' : ' + String(row[i]) + '\n').join(''));
     }
+    if (shown.note) this.Report(shown.note);
     await this.Messages();
   }
 

@@ -5,6 +5,7 @@ import { Info } from './OV_Globals';
 import { Log } from './OV_Log';
 import { OV_Schema } from './OV_Schema';
 import type { OV_Statement } from './OV_Statement';
+import { ShownRows } from './OV_TypedSql';
 
 /** How long after a conversion starts its settings and breeds are re-read, and its legacy entries removed. */
 const CONVERSION_REREAD_MS = 1000;
@@ -117,21 +118,20 @@ export class OV_Database_Device extends OV_DatabaseBase {
   }
 
   async Run(sql: string): Promise<void> {
-    const rows = await new Promise<Record<string, unknown>[] | null>((resolve) => {
+    const shown = await new Promise<ReturnType<typeof ShownRows> & { columns: string[] } | null>((resolve) => {
       this.db.transaction((tx) => {
-        tx.executeSql(sql, [], (_t, result) => {
-          resolve(result.rows.map((row) => {
-            const record: Record<string, unknown> = {};
-            result.columns.forEach((name, i) => { record[name] = row[i]; });
-            return record;
-          }));
-        });
+        tx.executeSql(sql, [], (_t, result) => resolve({ columns: result.columns, ...ShownRows(result.rows) }));
       }, (message) => {
         this.Report('SQLite error: ' + message);
         resolve(null);
       });
     });
-    for (const record of rows ?? []) this.Report(JSON.stringify(record));
+    for (const row of shown?.rows ?? []) {
+      const record: Record<string, unknown> = {};
+      shown?.columns.forEach((name, i) => { record[name] = row[i]; });
+      this.Report(JSON.stringify(record));
+    }
+    if (shown?.note) this.Report(shown.note);
     await this.Messages();
   }
 

@@ -4,10 +4,11 @@
  * calls these; the search hands back rows to draw rather than touching the page.
  */
 import {
-  Batches, Confirm, Database, Groups, l, Prompt, Schedules, Settings,
+  Alert, Batches, Confirm, Database, Groups, l, Prompt, Schedules, Settings,
 } from '../LibOvalin/OV_Globals';
 import { OV_KeyValue } from '../LibOvalin/OV_KeyValue';
 import { OV_Match } from '../LibOvalin/OV_Match';
+import { HasTransactionControl, TRANSACTION_REFUSAL } from '../LibOvalin/OV_TypedSql';
 
 /** Which kinds of data the search looks at: the five tick boxes of the panel. */
 export interface SearchFlags {
@@ -91,13 +92,26 @@ export async function ClearData(): Promise<void> {
 
 /**
  * "Run SQL Command": runs the typed statement as it stands (that is its purpose) and
- * re-reads every list but the settings. A cancelled prompt runs nothing.
+ * re-reads every list but the settings. A cancelled prompt runs nothing. Typed
+ * transaction control is refused before anything runs: each command already is one
+ * transaction, and an open or early-ended one would stop saves or half-apply a
+ * failing command. Whatever goes wrong while running, the re-reads still follow.
  */
 export async function RunSQL(): Promise<void> {
   const sql = await Prompt('Enter SQL Command', 'SELECT * FROM Batches;');
   const db = Database;
   if (!db) return;
-  if (sql !== null && sql.trim() !== '') await db.Run(sql);
+  if (sql !== null && sql.trim() !== '') {
+    if (HasTransactionControl(sql)) {
+      await Alert(TRANSACTION_REFUSAL);
+    } else {
+      try {
+        await db.Run(sql);
+      } catch (error) {
+        await Alert('SQLite error: ' + (error instanceof Error ? error.message : String(error)));
+      }
+    }
+  }
   db.ReadBatches(Settings.GetValue('BatchSortState'));
   db.ReadBreeds();
   db.ReadGroups();

@@ -6,6 +6,7 @@ import { OV_Database_Device } from '../../../src/LibOvalin/OV_Database_Device';
 import { Batches, Settings, Types } from '../../../src/LibOvalin/OV_Globals';
 import { Stmt } from '../../../src/LibOvalin/OV_Statement';
 import { ClearData, Highlight, OnSearch, RunSQL, type SearchFlags } from '../../../src/Ovalin/DatabaseTools';
+import { HasTransactionControl, TRANSACTION_REFUSAL, TYPED_MAX_ROWS } from '../../../src/LibOvalin/OV_TypedSql';
 import { KINDS, Start } from './Fixture';
 
 beforeEach(() => {
@@ -98,6 +99,55 @@ describe.each(KINDS)('%s: ClearData and RunSQL', (kind) => {
     await RunSQL();
     expect(host.alerts).toEqual([]);
     expect(Types.GetCount()).toBe(12);
+  });
+
+  test.each([
+    'BEGIN', 'BEGIN IMMEDIATE', 'SAVEPOINT keep',
+    "UPDATE Batches SET BatchName = 'Half'; COMMIT; INSERT INTO Nope VALUES (1)",
+    "UPDATE Batches SET BatchName = 'Half'; ROLLBACK; INSERT INTO Nope VALUES (1)",
+  ])('%j is refused before anything runs, and later writes are saved whole', async (sql) => {
+    const { host, db } = await Start(kind, { answers: [sql] });
+    await RunSQL();
+    expect(host.alerts).toEqual([TRANSACTION_REFUSAL]);
+    expect(Batches.GetName(0)).toBe('Sample Batch');
+    // No transaction was left open: a snapshot can be taken, and a later write lands whole.
+    expect(() => host.Export()).not.toThrow();
+    db.Execute([Stmt('UPDATE Batches SET BatchName = ?', 'Later'), Stmt('INSERT INTO Nope VALUES (1)')]);
+    await db.Settled();
+    expect(host.Query('SELECT BatchName FROM Batches')).toEqual([{ BatchName: kind === 'device' ? 'Sample Batch' : 'Later' }]);
+  });
+
+  test('a huge BLOB shows as its size, and the re-reads still run', async () => {
+    const { host } = await Start(kind, { answers: ['SELECT zeroblob(1000000000) AS b, 7 AS n'] });
+    host.OpenSyncDatabase().exec('INSERT INTO Types VALUES (20, \'Emu\', 50)');
+    await RunSQL();
+    expect(host.alerts).toEqual([kind === 'device' ? '{"b":"BLOB, 1000000000 bytes","n":7}' : 'b : BLOB, 1000000000 bytes\nn : 7\n']);
+    expect(Types.GetCount()).toBe(12);
+  });
+
+  test('a long result shows its first rows and says how many were left out; long values are cut', async () => {
+    const long = "replace(hex(zeroblob(300)), '00', 'ab')";
+    const { host } = await Start(kind, { answers: [`WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c LIMIT 45) SELECT x, ${long} AS t FROM c`] });
+    await RunSQL();
+    const cut = 'ab'.repeat(250) + '… (600 characters in all)';
+    expect(host.alerts).toHaveLength(TYPED_MAX_ROWS + 1);
+    expect(host.alerts[0]).toBe(kind === 'device' ? JSON.stringify({ x: 1, t: cut }) : `x : 1\nt : ${cut}\n`);
+    expect(host.alerts.at(-1)).toBe('Only the first 20 of 45 rows are shown; 25 more were left out.');
+  });
+});
+
+describe('typed transaction control', () => {
+  test.each([
+    ['BEGIN', true], ['begin immediate;', true], ['SAVEPOINT a', true], ['release a', true], ['END TRANSACTION', true],
+    ['UPDATE Batches SET BatchName = 1; COMMIT', true], ['/* note */ ROLLBACK', true], ['-- note\nbegin', true],
+    ['SELECT 1;BEGIN', true], ['EXPLAIN CREATE TRIGGER t AFTER UPDATE ON Batches BEGIN SELECT 1; END; BEGIN', true],
+    ["SELECT 'BEGIN; COMMIT'", false], ['SELECT "end" FROM (SELECT 1 AS "end")', false], ['SELECT 1 -- ; BEGIN', false],
+    ['SELECT [begin;] FROM x', false], ["SELECT 'it''s; END'", false], ['SELECT 1 /* ; COMMIT */', false],
+    ['CREATE TRIGGER t AFTER UPDATE ON Batches BEGIN UPDATE Types SET TypeDays = 1; END', false],
+    ['CREATE TEMP TRIGGER t AFTER UPDATE ON Batches BEGIN SELECT CASE WHEN 1 THEN 2 END; DELETE FROM Types; END; SELECT 1', false],
+    ['SELECT x FROM y WHERE a BETWEEN 1 AND 2', false],
+  ])('%j is refused: %s', (sql, refused) => {
+    expect(HasTransactionControl(sql)).toBe(refused);
   });
 });
 
