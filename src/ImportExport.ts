@@ -4,8 +4,8 @@
  *
  * The whole file is read and checked before anything changes: a file with an unknown
  * format number, a missing line, a date line that is not three whole numbers naming a
- * real date, or a count line that is not a whole number gives the two-line message and
- * no statements.
+ * real date, a count line that is not a whole number, or a group file without a group
+ * name gives the two-line message and no statements.
  */
 import { OV_Batch } from './LibOvalin/OV_Batch';
 import { OV_Date } from './LibOvalin/OV_Date';
@@ -124,6 +124,8 @@ function ReadLegacyFile(text: string): LegacyFile {
   // Any other number is the number of batch blocks; a line that is no count reads none.
   const count = COUNT_LINE.test(countLine) ? Number(countLine) : 0;
   const groupName = reader.Line();
+  // A group file always names its group; without a name the text is no group file.
+  if (groupName.trim() === '') throw new LegacyError('line 2 names no group');
   const batches: LegacyBatch[] = [];
   for (let b = 0; b < count; b++) {
     const values = ReadBatchLines(reader, true);

@@ -120,6 +120,8 @@ describe('older line-format files', () => {
     ['a file cut short', Format70().split('\n').slice(0, 6).join('\n')],
     ['a group block cut short', GroupFile([Block('Hens', 'Flock').slice(0, 9)], [], '2')],
     ['an empty text', ''],
+    ['a group file whose group name is empty', ['80', 'x', ''].join('\n')],
+    ['a group file whose group name is blank', GroupFile([[...Block('Hens', 'Flock'), SEPARATOR]], []).replace('\nFlock\n', '\n \r\n')],
   ])('%s: the two-line message and nothing stored', async (_name, text) => {
     const statements = await ImportOVBF(text);
     expect(statements).toEqual([]);
