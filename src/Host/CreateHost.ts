@@ -41,8 +41,7 @@ export async function CreateHost(location: { search: string }, ui?: Partial<Host
     (bytes) => idb.WriteFile(fileName, bytes),
     {
       onFailure: (error) => {
-        const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-        const alert = (host?.dialogs ?? hostUi.dialogs).Alert(SaveFailedMessage(reason));
+        const alert = (host?.dialogs ?? hostUi.dialogs).Alert(SaveFailedMessage(error, ui?.backupPlace ?? null));
         alert.catch(() => undefined);
       },
       onRecovered: () => host?.Toast('Your data is saved on this device again'),
@@ -66,11 +65,35 @@ export async function CreateHost(location: { search: string }, ui?: Partial<Host
   return host;
 }
 
-export function SaveFailedMessage(reason: string): string {
-  return 'Ovalin could not save your latest changes on this device (' + reason + '). ' +
-    'They are kept in this tab for now, but will be lost when it closes. ' +
-    'Export a backup now (Settings, DB, "Export Ovalin Data") and free some storage space; ' +
-    'Ovalin tries to save again with your next change.';
+/**
+ * What the user reads when a save failed: what happened, that nothing on screen is
+ * lost yet, and what to do. A full store says so in plain words; any other failure
+ * gives its reason when it has one. `backupPlace` names where a backup can be
+ * exported, when the app offers that.
+ */
+export function SaveFailedMessage(error: unknown, backupPlace: string | null = null): string {
+  const quota = typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError';
+  const reason = quota ? '' : FailureReason(error);
+  const happened = quota
+    ? 'Ovalin could not save your latest changes: the browser refused to store more data on this device.'
+    : 'Ovalin could not save your latest changes on this device' + (reason ? ' (' + reason + ')' : '') + '.';
+  const todo = quota
+    ? 'Free some storage space (for example, data of sites or apps you no longer need); Ovalin saves again with your next change.'
+    : 'Ovalin tries to save again with your next change.';
+  const backup = backupPlace ? '\nTo be safe, export a backup now: ' + backupPlace + '.' : '';
+  return happened + '\n' +
+    'Nothing is lost on screen: your changes stay in this tab while it is open, but closing it would lose them.\n' +
+    todo + backup;
+}
+
+/** The failure's own words, or '' when it has none (an empty message, a bare name). */
+function FailureReason(error: unknown): string {
+  if (error instanceof Error) {
+    const message = error.message.trim();
+    if (message) return message;
+    return error.name && error.name !== 'Error' ? error.name : '';
+  }
+  return error === undefined || error === null ? '' : String(error).trim();
 }
 
 /**

@@ -77,6 +77,8 @@ export interface DialogService {
 export interface HostUi {
   dialogs: DialogService;
   toast(message: string): void;
+  /** Where the app offers a backup export (as a failed save names it); absent while it offers none. */
+  backupPlace?: string;
 }
 
 /** An event of the device calendar. */

@@ -179,24 +179,36 @@ describe.each<[HostName, string]>([['standalone', 'Ovalin'], ['android', 'Ovalin
   });
 });
 
-test('a save that fails for want of space is reported, and nothing is lost', async () => {
+test.each([
+  ['for want of space', '', 'QuotaExceededError', [
+    'Ovalin could not save your latest changes: the browser refused to store more data on this device.',
+    'Nothing is lost on screen: your changes stay in this tab while it is open, but closing it would lose them.',
+    'Free some storage space (for example, data of sites or apps you no longer need); Ovalin saves again with your next change.',
+  ]],
+  ['for another reason', 'Internal error opening backing store', 'UnknownError', [
+    'Ovalin could not save your latest changes on this device (Internal error opening backing store).',
+    'Nothing is lost on screen: your changes stay in this tab while it is open, but closing it would lose them.',
+    'Ovalin tries to save again with your next change.',
+  ]],
+])('a save that fails %s is reported in plain words, and nothing is lost', async (_name, message, errorName, lines) => {
   await WithContext(async (context) => {
-    // Every IndexedDB write fails as with a full disk while the tab's session says so.
-    await context.addInitScript(() => {
+    // Every IndexedDB write fails (a full disk has no message of its own) while the tab's session says so.
+    await context.addInitScript(([text, name]) => {
       if (sessionStorage.getItem('failSaves') === null) sessionStorage.setItem('failSaves', '1');
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-        if (sessionStorage.getItem('failSaves') === '1') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (sessionStorage.getItem('failSaves') === '1') throw new DOMException(text, name);
         return put.apply(this, args);
       };
-    });
+    }, [message, errorName]);
     await context.clock.setFixedTime(FIRST_DAY);
     const page = await context.newPage();
     const app = await MainScreen.Open(page, 'standalone');
     const texts = await CloseDialogs(app, (t) => t.some((x) => x.includes('could not save')) && t.some((x) => x.includes('Welcome')));
     const failure = texts.find((x) => x.includes('could not save')) ?? '';
-    expect(failure).toContain('QuotaExceededError');
-    expect(failure).toContain('Export a backup');
+    expect(failure.split('\n').slice(0, lines.length)).toEqual(lines);
+    // The backup export is not offered yet, so the message names none.
+    expect(failure).not.toMatch(/export|backup/i);
     await app.Ready();
     expect((await app.RowTexts('Sample Batch')).progress).toBe('0 of 21');
     expect(await StoredDigest(page, 'Ovalin')).toBeNull();
