@@ -16,11 +16,16 @@ const ILLEGAL_PAIRS: [RegExp, string][] = [
 
 /** True (after telling the user which characters) when the text holds a forbidden character. */
 export async function DetectIllegalChars(text: string): Promise<boolean> {
+  const message = IllegalCharsMessage(text);
+  if (message === null) return false;
+  await Alert(message);
+  return true;
+}
+
+/** The message of the first pair of forbidden characters the text holds, or null; shows nothing. */
+export function IllegalCharsMessage(text: string): string | null {
   for (const [pattern, message] of ILLEGAL_PAIRS) {
-    if (pattern.test(text)) {
-      await Alert(message);
-      return true;
-    }
+    if (pattern.test(text)) return message;
   }
-  return false;
+  return null;
 }

@@ -13,6 +13,7 @@ interface StoredEvent {
 /** The simulated phone's calendar, kept in IndexedDB so that tests and a viewer can read it. */
 export class IdbCalendar implements DeviceCalendar {
   private next = Date.now();
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly store: IdbStore) {}
 
@@ -23,6 +24,7 @@ export class IdbCalendar implements DeviceCalendar {
       start: event.start.getTime(), end: event.end.getTime(),
     };
     await this.store.Put(IdbStore.CALENDAR, stored);
+    this.Changed();
     return id;
   }
 
@@ -32,12 +34,24 @@ export class IdbCalendar implements DeviceCalendar {
 
   async DeleteEvent(id: string): Promise<void> {
     await this.store.Delete(IdbStore.CALENDAR, id);
+    this.Changed();
   }
 
   /** Every event, in the order of their ids. */
   async All(): Promise<CalendarEvent[]> {
     const stored = await this.store.GetAll<StoredEvent>(IdbStore.CALENDAR);
     return stored.map((e) => ({ ...e, start: new Date(e.start), end: new Date(e.end) }));
+  }
+
+  /** Calls `listener` after every stored change (the viewer redraws); the result removes it. */
+  OnChange(listener: () => void): () => void {
+    const entry = (): void => listener();
+    this.listeners.add(entry);
+    return () => { this.listeners.delete(entry); };
+  }
+
+  private Changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -1,24 +1,29 @@
 import { BrowserHost } from './BrowserHost';
+import { CalendarViewer, type ViewableCalendar } from './CalendarViewer';
 import type { AsyncSqlDatabase, DeviceCalendar, HostIdentity, HostUi, SyncSqlDatabase } from './Host';
 
 /**
  * The simulated phone (`?host=android`): phone services present, platform "Android".
  * The database file "Ovalin.db" behind the asynchronous queue, a device calendar and
  * the database in IndexedDB, a save-file service, a toast and a back button on a
- * navigation bar at the bottom of the screen (Escape presses it too).
+ * navigation bar at the bottom of the screen (Escape presses it too). The bar's
+ * "Calendar" button shows the phone's calendar with the events the app has written;
+ * while it is shown the back button closes it, as on a phone.
  */
 export class PhoneHost extends BrowserHost {
   override readonly identity: HostIdentity = { hasPhoneServices: true, platform: 'Android' };
+  private readonly viewer: CalendarViewer;
 
   constructor(
     win: Window,
     ui: HostUi,
     sync: SyncSqlDatabase,
     private readonly queue: AsyncSqlDatabase,
-    readonly calendar: DeviceCalendar,
+    readonly calendar: DeviceCalendar & ViewableCalendar,
   ) {
     super(win, ui, sync);
-    this.AddNavigationBar();
+    const bar = this.AddNavigationBar();
+    this.viewer = new CalendarViewer(win.document, calendar, () => [bar]);
     // Escape stands in for the phone's back key. Only the phone has one: in a plain
     // browser tab a stray Escape must never end the app.
     win.addEventListener('keydown', (event) => {
@@ -27,6 +32,12 @@ export class PhoneHost extends BrowserHost {
         this.Back();
       }
     });
+  }
+
+  /** The back button closes the calendar when it is shown, else goes to the app. */
+  protected override Back(): void {
+    if (this.viewer.IsOpen()) this.viewer.Close();
+    else super.Back();
   }
 
   OpenAsyncDatabase(): AsyncSqlDatabase { return this.queue; }
@@ -51,22 +62,28 @@ export class PhoneHost extends BrowserHost {
     this.win.close();
   }
 
-  private AddNavigationBar(): void {
+  private AddNavigationBar(): HTMLElement {
     const doc = this.win.document;
     const bar = doc.createElement('nav');
     bar.id = 'phonenavbar';
+    bar.className = 'phonenavbar';
     bar.setAttribute('aria-label', 'Phone navigation');
-    bar.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:48px;display:flex;justify-content:center;' +
-      'align-items:center;background:#111;z-index:999';
     const back = doc.createElement('button');
     back.id = 'phoneback';
     back.type = 'button';
+    back.className = 'phonenavbtn phoneback';
     back.textContent = '◁';
     back.setAttribute('aria-label', 'Back');
-    back.style.cssText = 'background:none;border:0;color:#fff;font-size:22px;width:64px;height:48px';
     back.addEventListener('click', () => this.Back());
-    bar.append(back);
+    const calendar = doc.createElement('button');
+    calendar.id = 'phonecalendar';
+    calendar.type = 'button';
+    calendar.className = 'phonenavbtn phonecalendar';
+    calendar.textContent = 'Calendar';
+    calendar.addEventListener('click', () => this.viewer.Toggle());
+    bar.append(doc.createElement('span'), back, calendar);
     doc.body.append(bar);
-    doc.body.style.paddingBottom = '48px';
+    doc.body.classList.add('phonehost');
+    return bar;
   }
 }

@@ -8,6 +8,8 @@ import { Alert, Database, ExportImport, HostServices, Settings } from '../LibOva
 import type { OV_Statement } from '../LibOvalin/OV_Statement';
 import { ImportOVBF } from '../ImportExport';
 import { HideMenuPanel } from '../Gui/MainScreen';
+import { Detach } from '../Gui/Detach';
+import { AddImportedToAndroidCal } from '../Batches/Reminders';
 
 export const IMPORT_REREAD_MS = 1000;
 
@@ -17,11 +19,14 @@ export async function OnImport(): Promise<void> {
   if (!host) return;
   const text = await host.ChooseFile();
   if (text === null) return;
-  const statements = await ReadImport(text);
+  const reminderIDs: number[] = [];
+  const statements = await ReadImport(text, reminderIDs);
   if (statements === null) return;
   const database = Database;
   if (!database) return;
   database.Execute(statements);
+  // On the phone, an older-format group file's batches get their reminders, 1500 ms apart.
+  Detach(AddImportedToAndroidCal(reminderIDs));
   setTimeout(() => {
     database.ReadBreeds();
     database.ReadGroups();
@@ -32,10 +37,10 @@ export async function OnImport(): Promise<void> {
 }
 
 /** The statements of an imported text, or null after telling the user it is no Ovalin file. */
-async function ReadImport(text: string): Promise<OV_Statement[] | null> {
+async function ReadImport(text: string, reminderIDs: number[]): Promise<OV_Statement[] | null> {
   const position = text.indexOf('Ovalin');
   if (position === 1 && ExportImport) return ExportImport.ImportOVBF(text);
-  if (text.startsWith('70') || text.startsWith('80')) return ImportOVBF(text);
+  if (text.startsWith('70') || text.startsWith('80')) return ImportOVBF(text, reminderIDs);
   await Alert('Invalid File ' + position);
   return null;
 }
