@@ -109,8 +109,8 @@ function AddBatchView(): AddBatchView {
       El('div', { className: 'addpair' }, type, breed),
       El('div', { className: 'addpair' }, group, incubator),
       El('div', { className: 'addpair' }, Labelled(l('Batch Name'), name), Labelled(l('Eggs'), eggs)),
-      El('div', { className: 'addpair' }, Labelled(l('Start Date'), start), Labelled(l('Hatch Date'), hatch)),
-      Labelled(l('Candle Date'), candle)),
+      El('div', { className: 'addpair addwide' }, Labelled(l('Start Date'), start), Labelled(l('Hatch Date'), hatch)),
+      El('div', { className: 'addpair addwide' }, Labelled(l('Candle Date'), candle))),
     El('div', { className: 'btnrow' }, save));
   return { page, type, breed, group, incubator, name, eggs, candle, start, hatch, save };
 }
