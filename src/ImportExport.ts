@@ -10,6 +10,7 @@
 import { OV_Batch } from './LibOvalin/OV_Batch';
 import { OV_Date } from './LibOvalin/OV_Date';
 import { Alert, Batches, Groups, Log, Prompt, Settings } from './LibOvalin/OV_Globals';
+import { ErrorText } from './LibOvalin/OV_Log';
 import { DetectIllegalChars } from './Batches/DetectIllegalChars';
 import type { OV_Statement } from './LibOvalin/OV_Statement';
 import { InsertStatement } from './LibOvalin/OV_Tables';
@@ -170,7 +171,7 @@ export async function ImportOVBF(text: string, reminderIDs?: number[]): Promise<
   try {
     file = ReadLegacyFile(String(text));
   } catch (e) {
-    Log('Log: Legacy File Refused: ' + (e instanceof Error ? e.message : String(e)));
+    Log('Log: Legacy File Refused: ' + ErrorText(e));
     await Alert(NOT_VALID_MESSAGE);
     return [];
   }

@@ -4,6 +4,7 @@
  * the standalone browser), and start-up runs.
  */
 import { CreateHost } from './Host/CreateHost';
+import { ErrorText } from './Host/ErrorText';
 import { LoadStoredLanguage } from './LibOvalin/OV_Language';
 import { SetExportImport, SetHost } from './LibOvalin/OV_Globals';
 import { OV_Documents } from './LibOvalin/OV_Documents';
@@ -37,7 +38,7 @@ Start().catch((error: unknown) => {
   document.getElementById('splash')?.remove();
   const note = document.createElement('p');
   note.className = 'appclosed';
-  note.textContent = 'Ovalin could not start: ' + (error instanceof Error ? error.message : String(error));
+  note.textContent = 'Ovalin could not start: ' + ErrorText(error);
   document.body.replaceChildren(note);
 });
 RegisterServiceWorker();

@@ -48,8 +48,8 @@ export async function CreateHost(location: { search: string }, ui?: Partial<Host
     },
   );
   const markDirty = () => persister.MarkDirty();
-  const whenSaved = () => persister.whenSaved();
-  const sync = new SqlJsSync(engine, markDirty, whenSaved);
+  const WhenSaved = () => persister.WhenSaved();
+  const sync = new SqlJsSync(engine, markDirty, WhenSaved);
 
   // Changes not yet stored would be lost with the page: let the browser ask first.
   win.addEventListener('beforeunload', (event) => {
@@ -60,7 +60,7 @@ export async function CreateHost(location: { search: string }, ui?: Partial<Host
   await AskPersistentStorage(win);
 
   host = phone
-    ? new PhoneHost(win, hostUi, sync, new SqlJsQueue(engine, markDirty, whenSaved), new IdbCalendar(idb))
+    ? new PhoneHost(win, hostUi, sync, new SqlJsQueue(engine, markDirty, WhenSaved), new IdbCalendar(idb))
     : new BrowserHost(win, hostUi, sync);
   return host;
 }

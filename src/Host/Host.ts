@@ -36,7 +36,7 @@ export interface KeyValueStore {
 export interface SyncSqlDatabase {
   exec(sql: string, params?: SqlValue[]): SqlResult;
   /** Resolves once every write made so far is stored for good (at once where nothing persists). */
-  whenSaved?(): Promise<void>;
+  WhenSaved?(): Promise<void>;
 }
 
 /** A transaction of the phone's SQL engine (the WebSQL / phone-plugin shape). */
@@ -62,7 +62,7 @@ export interface AsyncSqlDatabase {
     onSuccess?: () => void,
   ): void;
   /** Resolves once every transaction opened so far has ended and its writes are stored. */
-  whenSaved?(): Promise<void>;
+  WhenSaved?(): Promise<void>;
 }
 
 /** Modal dialogs drawn by the host; callers await the answer. */

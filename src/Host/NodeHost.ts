@@ -134,7 +134,7 @@ export class NodeHost implements Host {
   Export(): Uint8Array { return this.engine.Export(); }
 
   /** Resolves when the phone queue has run every transaction opened so far. */
-  Idle(): Promise<void> { return this.queue.whenSaved(); }
+  Idle(): Promise<void> { return this.queue.WhenSaved(); }
 
   Download(fileName: string, text: string, contentType: string): void {
     this.downloads.push({ fileName, text, contentType });

@@ -42,7 +42,7 @@ export class Persister {
   }
 
   /** Resolves when every write made before the call is stored, or its save has failed. */
-  whenSaved(): Promise<void> {
+  WhenSaved(): Promise<void> {
     if (!this.running) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push(resolve));
   }

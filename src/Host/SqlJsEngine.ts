@@ -116,8 +116,3 @@ export class SqlJsEngine {
 export function FailedAfterWrite(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { wrote?: boolean }).wrote === true;
 }
-
-/** The engine's message of a failure, as shown after "SQLite error: ". */
-export function ErrorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

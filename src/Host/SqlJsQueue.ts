@@ -1,5 +1,6 @@
 import type { AsyncSqlDatabase, SqlResult, SqlTransaction, SqlValue } from './Host';
-import { ErrorMessage, FailedAfterWrite, type SqlJsEngine } from './SqlJsEngine';
+import { ErrorText } from './ErrorText';
+import { FailedAfterWrite, type SqlJsEngine } from './SqlJsEngine';
 
 type OnResult = (tx: SqlTransaction, result: SqlResult) => void;
 type OnStatementError = (tx: SqlTransaction, message: string) => boolean | void;
@@ -42,7 +43,7 @@ export class SqlJsQueue implements AsyncSqlDatabase {
   }
 
   /** Resolves when no transaction is queued or running and every write is stored. */
-  async whenSaved(): Promise<void> {
+  async WhenSaved(): Promise<void> {
     if (this.jobs.length > 0 || this.scheduled) {
       await new Promise<void>((resolve) => this.idleWaiters.push(resolve));
     }
@@ -84,7 +85,7 @@ export class SqlJsQueue implements AsyncSqlDatabase {
     try {
       job.body(tx);
     } catch (error) {
-      failure = ErrorMessage(error);
+      failure = ErrorText(error);
     }
     while (failure === null && pending.length > 0) {
       const next = pending.shift() as Pending;
@@ -95,18 +96,18 @@ export class SqlJsQueue implements AsyncSqlDatabase {
         result = outcome.result;
       } catch (error) {
         wrote = wrote || FailedAfterWrite(error);
-        const message = ErrorMessage(error);
+        const message = ErrorText(error);
         try {
           if (next.onError?.(tx, message) !== false) failure = message;
         } catch (thrown) {
-          failure = ErrorMessage(thrown);
+          failure = ErrorText(thrown);
         }
         continue;
       }
       try {
         next.onResult?.(tx, result);
       } catch (thrown) {
-        failure = ErrorMessage(thrown);
+        failure = ErrorText(thrown);
       }
     }
     open = false;

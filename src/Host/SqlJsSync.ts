@@ -24,7 +24,7 @@ export class SqlJsSync implements SyncSqlDatabase {
     }
   }
 
-  whenSaved(): Promise<void> {
+  WhenSaved(): Promise<void> {
     return this.saved();
   }
 }

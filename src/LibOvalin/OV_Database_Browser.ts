@@ -134,7 +134,7 @@ export class OV_Database_Browser extends OV_DatabaseBase {
   }
 
   async Settled(): Promise<void> {
-    await this.db.whenSaved?.();
+    await this.db.WhenSaved?.();
     await this.Messages();
   }
 

@@ -153,10 +153,10 @@ export class OV_Database_Device extends OV_DatabaseBase {
   }
 
   async Settled(): Promise<void> {
-    await this.db.whenSaved?.();
+    await this.db.WhenSaved?.();
     await this.Messages();
     // A message handler may have issued more work.
-    await this.db.whenSaved?.();
+    await this.db.WhenSaved?.();
   }
 
   protected Read(sql: string, fill: (result: SqlResult) => void): void {

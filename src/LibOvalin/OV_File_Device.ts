@@ -1,3 +1,4 @@
+import { ErrorText } from './OV_Log';
 import { OV_FileBase } from './OV_File';
 
 /**
@@ -8,7 +9,7 @@ export class OV_File_Device extends OV_FileBase {
   WriteTextFile(fileName: string, text: string, contentType = 'text/plain'): void {
     const host = this.OV_FileHost;
     const failed = (reason: unknown): void => {
-      host.Toast('Writing ' + fileName + ' Failed: ' + Reason(reason));
+      host.Toast('Writing ' + fileName + ' Failed: ' + ErrorText(reason));
     };
     if (!host.SaveFile) {
       failed('no save-file service');
@@ -23,16 +24,5 @@ export class OV_File_Device extends OV_FileBase {
     }
     // Both outcomes are handled here: the caller is not told, the user is.
     void saving.then(() => host.Toast(fileName + ' Written'), failed);
-  }
-}
-
-/** The service's reason as text: an Error's message, or the value itself. */
-function Reason(reason: unknown): string {
-  if (reason instanceof Error) return reason.message;
-  if (typeof reason === 'string') return reason;
-  try {
-    return JSON.stringify(reason) ?? String(reason);
-  } catch {
-    return String(reason);
   }
 }

@@ -9,7 +9,4 @@ export function Log(line: string): void {
   sink?.(line);
 }
 
-/** The text of a caught failure, for the log or a message: an error's message, else the value itself. */
-export function ErrorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+export { ErrorText } from '../Host/ErrorText';

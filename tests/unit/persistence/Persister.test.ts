@@ -27,7 +27,7 @@ describe('Persister', () => {
     r.set('v1'); r.set('v2');
     await Promise.resolve();
     r.set('v3');
-    await r.persister.whenSaved();
+    await r.persister.WhenSaved();
     expect(r.stored.at(-1)).toBe('v3');
     expect(r.stored).toEqual([...r.stored].sort());
     expect(r.stored.length).toBeLessThanOrEqual(2);
@@ -37,13 +37,13 @@ describe('Persister', () => {
   test('a failed save is reported once, keeps the data unsaved, and the next write saves everything', async () => {
     const r = Recorder((n) => n <= 2);
     r.set('v1');
-    await r.persister.whenSaved();
+    await r.persister.WhenSaved();
     r.set('v2');
-    await r.persister.whenSaved();
+    await r.persister.WhenSaved();
     expect(r.events).toEqual(['failed QuotaExceededError']);
     expect(r.persister.unsaved).toBe(true);
     r.set('v3');
-    await r.persister.whenSaved();
+    await r.persister.WhenSaved();
     expect(r.stored).toEqual(['v3']);
     expect(r.events).toEqual(['failed QuotaExceededError', 'recovered']);
     expect(r.persister.unsaved).toBe(false);
