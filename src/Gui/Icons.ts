@@ -22,9 +22,11 @@ import cross from '../../img/cross.svg';
 import edit from '../../img/edit.svg';
 import up from '../../img/up.svg';
 import down from '../../img/down.svg';
+import search from '../../img/search.svg';
 
 export const Icons = {
   egg, fertile, chick, calendar, menu, back, app,
   newbatch, import: importFile, schedules, notifications, groups, graphs, settings, about,
   plus, info, delete: remove, tick, cross, edit, up, down,
+  search,
 } as const;

@@ -1,7 +1,8 @@
 /**
  * The database panel's actions: search everything held in memory, delete the whole
  * database, and run a typed SQL statement. The settings screen owns the controls and
- * calls these; the search hands back rows to draw rather than touching the page.
+ * calls these; the search hands back rows to draw (plain text in pieces) rather than
+ * touching the page.
  */
 import {
   Alert, Batches, Confirm, Database, Groups, l, Prompt, Schedules, Settings,
@@ -19,34 +20,36 @@ export interface SearchFlags {
   settings: boolean;
 }
 
+/** One piece of a found text: an occurrence of the term (`hit`) or the text between. */
+export interface HighlightSegment {
+  text: string;
+  hit: boolean;
+}
+
 /** The search list's content: the header, then either rows or the single "No Results" row. */
 export interface SearchTable {
   /** The column titles "Location" and "String", translated. */
   header: [string, string];
-  /** One row per result: where it was found, and the found text as escaped HTML with the term emphasised. */
-  rows: { location: string; html: string }[];
+  /** One row per result: where it was found, and the found text in pieces, the term's occurrences marked. */
+  rows: { location: string; segments: HighlightSegment[] }[];
   /** True when the single row "No Results" spanning both columns is to be shown. */
   noResults: boolean;
 }
 
-/** The class of the emphasis around a found term (bold red in the style sheet). */
-export const HIGHLIGHT_CLASS = 'serhl';
-
-function EscapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /**
  * The found text for display: lower-cased, with each occurrence of the term (as plain
- * text, not a pattern) shown as the user typed it, emphasised. Everything is escaped,
- * so the result is safe to insert as HTML.
+ * text, not a pattern) given as the user typed it and marked as a hit. The pieces are
+ * plain text; the screen draws them as text nodes. Empty pieces are left out.
  */
-export function Highlight(value: string, term: string): string {
+export function Highlight(value: string, term: string): HighlightSegment[] {
   const lower = value.toLowerCase();
-  if (term === '') return EscapeHtml(lower);
-  const pieces = lower.split(term.toLowerCase());
-  const mark = `<b class="${HIGHLIGHT_CLASS}">${EscapeHtml(term)}</b>`;
-  return pieces.map(EscapeHtml).join(mark);
+  if (term === '') return lower === '' ? [] : [{ text: lower, hit: false }];
+  const segments: HighlightSegment[] = [];
+  lower.split(term.toLowerCase()).forEach((piece, index) => {
+    if (index > 0) segments.push({ text: term, hit: true });
+    if (piece !== '') segments.push({ text: piece, hit: false });
+  });
+  return segments;
 }
 
 /**
@@ -64,7 +67,7 @@ export function OnSearch(term: string, flags: SearchFlags): SearchTable {
   if (flags.settings) results.Add(Settings.Search(term));
   const rows: SearchTable['rows'] = [];
   for (let i = 0; i < results.GetCount(); i++) {
-    rows.push({ location: results.GetKey(i), html: Highlight(results.GetValue(i), term) });
+    rows.push({ location: results.GetKey(i), segments: Highlight(results.GetValue(i), term) });
   }
   return { header, rows, noResults: rows.length === 0 };
 }

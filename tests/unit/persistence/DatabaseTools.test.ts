@@ -17,35 +17,41 @@ afterEach(() => { vi.useRealTimers(); });
 
 const ALL: SearchFlags = { batches: true, advanced: true, schedules: true, groups: true, settings: true };
 const NONE: SearchFlags = { batches: false, advanced: false, schedules: false, groups: false, settings: false };
-const MARK = (t: string) => `<b class="serhl">${t}</b>`;
+type Piece = string | { hit: string };
+const MARK = (t: string): Piece => ({ hit: t });
+/** Segments from a short form: plain strings, and { hit } for the emphasised term. */
+const Segs = (...pieces: Piece[]) => pieces.map((p) => (typeof p === 'string' ? { text: p, hit: false } : { text: p.hit, hit: true }));
 
 describe('Highlight', () => {
-  test.each([
-    ['White Rock', 'rock', 'white ' + MARK('rock')],
-    ['White Rock', 'Rock', 'white ' + MARK('Rock')],
-    ['Rock and ROCK', 'rOck', MARK('rOck') + ' and ' + MARK('rOck')],
-    ['White Rock', '', 'white rock'],
-    ['Rhode Island Red', 'r.d', 'rhode island red'],
-    ['<img src=x onerror=alert(1)> & "Rock"', 'rock', '&#60;img src=x onerror=alert(1)&#62; &#38; &#34;' + MARK('rock') + '&#34;'],
-    ['a<b', '<', 'a' + MARK('&#60;') + 'b'],
-  ])('%j with %j', (value, term, html) => {
-    expect(Highlight(value, term)).toBe(html);
+  test.each<[string, string, Piece[]]>([
+    ['White Rock', 'rock', ['white ', MARK('rock')]],
+    ['White Rock', 'Rock', ['white ', MARK('Rock')]],
+    ['Rock and ROCK', 'rOck', [MARK('rOck'), ' and ', MARK('rOck')]],
+    ['White Rock', '', ['white rock']],
+    ['', '', []],
+    ['Rhode Island Red', 'r.d', ['rhode island red']],
+    // Markup in data or in the term stays plain text in its piece.
+    ['<img src=x onerror=alert(1)> & "Rock"', 'rock', ['<img src=x onerror=alert(1)> & "', MARK('rock'), '"']],
+    ['a<b', '<', ['a', MARK('<'), 'b']],
+  ])('%j with %j', (value, term, pieces) => {
+    expect(Highlight(value, term)).toEqual(Segs(...pieces));
   });
 });
 
 describe('OnSearch', () => {
-  test.each([
-    ['rock', { ...NONE, batches: true }, [['Batch Sample Batch\'s Breed', 'white ' + MARK('rock')]]],
-    ['Rock', { ...NONE, batches: true }, [['Batch Sample Batch\'s Breed', 'white ' + MARK('Rock')]]],
+  test.each<[string, SearchFlags, [string, Piece[]][]]>([
+    ['rock', { ...NONE, batches: true }, [['Batch Sample Batch\'s Breed', ['white ', MARK('rock')]]]],
+    ['Rock', { ...NONE, batches: true }, [['Batch Sample Batch\'s Breed', ['white ', MARK('Rock')]]]],
     ['default', { ...NONE, groups: true, settings: true }, [
-      ['Groups None\'s Comment', 'this is the ' + MARK('default') + ' group'], ['Setting Incubators\'s Value', MARK('default')]]],
+      ['Groups None\'s Comment', ['this is the ', MARK('default'), ' group']], ['Setting Incubators\'s Value', [MARK('default')]]]],
     ['sample', { ...ALL, batches: false, advanced: false, groups: false, settings: false }, [
-      ['Schedules Sample Hatch Date\'s Name', MARK('sample') + ' hatch date']]],
+      ['Schedules Sample Hatch Date\'s Name', [MARK('sample'), ' hatch date']]]],
   ])('%j with some boxes', async (term, flags, rows) => {
     await Start('browser');
     const table = OnSearch(term, flags);
     expect(table.header).toEqual(['Location', 'String']);
-    expect(table.rows.map((r) => [r.location, r.html])).toEqual(rows);
+    expect(table.rows.map((r) => [r.location, r.segments]))
+      .toEqual(rows.map(([location, pieces]) => [location, Segs(...pieces)]));
     expect(table.noResults).toBe(false);
   });
 
@@ -54,7 +60,7 @@ describe('OnSearch', () => {
     const every = OnSearch('', ALL);
     // 6 batch fields, 1 schedule, 2 of the group, 20 settings.
     expect(every.rows).toHaveLength(29);
-    expect(every.rows[0]).toEqual({ location: 'Batch Sample Batch\'s Name', html: 'sample batch' });
+    expect(every.rows[0]).toEqual({ location: 'Batch Sample Batch\'s Name', segments: Segs('sample batch') });
     expect(OnSearch('rock', NONE)).toEqual({ header: ['Location', 'String'], rows: [], noResults: true });
     expect(OnSearch('zzz', ALL).noResults).toBe(true);
   });
