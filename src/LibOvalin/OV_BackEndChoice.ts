@@ -1,4 +1,4 @@
-import type { Host } from '../Host/Host';
+import type { Host, HostIdentity } from '../Host/Host';
 import type { OV_Database } from './OV_Database';
 import { OV_Database_Browser } from './OV_Database_Browser';
 import { OV_Database_Device } from './OV_Database_Device';
@@ -23,6 +23,11 @@ export interface OV_BackEndChoice {
 /** Platforms that phone services report when they run inside a desktop shell. */
 export const DESKTOP_PLATFORMS: readonly string[] = ['desktop', 'electron', 'nw', 'tauri', 'osx'];
 
+/** True where the reminder-hour setting is offered: on an Android phone only. */
+export function OffersReminderHour(identity: HostIdentity): boolean {
+  return identity.hasPhoneServices && identity.platform === 'Android';
+}
+
 /**
  * The back-end and file writer for a host: the browser's own engine without phone
  * services or inside a desktop shell, the phone's engine otherwise; the reminder hour
@@ -39,6 +44,6 @@ export function ChooseBackEnd(host: Host): OV_BackEndChoice {
   }
   return {
     Database: new OV_Database_Device(host), Files: new OV_File_Device('', host), files: 'device', isDevice: true,
-    hideReminderHour: platform !== 'Android', showFirstRun: false,
+    hideReminderHour: !OffersReminderHour(host.identity), showFirstRun: false,
   };
 }

@@ -17,7 +17,7 @@ import { LoadLanguageFile } from '../LibOvalin/OV_Language';
 import { CsvManagerDialog } from '../Gui/CSVManagerDialog';
 import { Detach } from '../Gui/Detach';
 import { El } from '../Gui/El';
-import { HideReminderHour } from './Setup';
+import { OffersReminderHour } from '../LibOvalin/OV_BackEndChoice';
 
 /** The sort entries of `BatchSortState` 0 to 4, each word translated on its own. */
 export const SORT_NAMES = ['Default', 'Hatch Date', 'Start Date', 'Type', 'Breed'];
@@ -94,7 +94,7 @@ export function GeneralPanel(): GeneralView {
   const dateMode = Select(l('Select Report Date Format'), DATE_MODES);
   const hour = NumberInput(l('Default Hour(1-24) For Reminders'), 1, 24, 'defaulttime');
   const hourField = Field(l('Default Hour(1-24) For Reminders'), hour, 'defaulttimelbl');
-  hourField.hidden = HideReminderHour;
+  hourField.hidden = !HostServices || !OffersReminderHour(HostServices.identity);
   const incubators = El('button', { className: 'btn', attrs: { type: 'button' } }, l('Incubators'));
   const tags = [1, 2, 3].map((n) => El('button', { className: 'btn', attrs: { type: 'button' } }, l('Egg Tags') + ' ' + n));
 
