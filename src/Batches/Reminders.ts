@@ -10,6 +10,7 @@ import type { CalendarEvent, DeviceCalendar } from '../Host/Host';
 import { Alert, Batches, GRWAIT, HostServices, isDevice } from '../LibOvalin/OV_Globals';
 import type { OV_Batch } from '../LibOvalin/OV_Batch';
 import type { OV_Date } from '../LibOvalin/OV_Date';
+import { ErrorText } from '../LibOvalin/OV_Log';
 import { SettingNumber } from './SettingNumber';
 
 export const REMINDER_LOCATION = 'The Incubator';
@@ -55,10 +56,6 @@ function PhoneCalendar(): DeviceCalendar | null {
   return HostServices?.calendar ?? null;
 }
 
-function Reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** An event's fields (no id) for these texts at one instant. */
 function EventAt(title: string, notes: string, instant: Date): Omit<CalendarEvent, 'id'> {
   return { title, location: REMINDER_LOCATION, notes, start: instant, end: new Date(instant.getTime()) };
@@ -83,7 +80,7 @@ export async function AddEventToCal(title: string, notes: string, date: OV_Date,
   try {
     await calendar.CreateEvent(EventAt(title, notes, ReminderInstant(date, ReminderHour(batch))));
   } catch (error) {
-    await Alert('Error: ' + Reason(error));
+    await Alert('Error: ' + ErrorText(error));
   }
 }
 
@@ -98,7 +95,7 @@ export async function ModifyEventInCal(title: string, notes: string, oldDate: OV
   try {
     found = await calendar.FindEvents(EventAt(title, notes, from));
   } catch (error) {
-    await Alert('error: ' + Reason(error));
+    await Alert('error: ' + ErrorText(error));
     return;
   }
   for (const event of found) {
@@ -106,13 +103,13 @@ export async function ModifyEventInCal(title: string, notes: string, oldDate: OV
     try {
       await calendar.DeleteEvent(event.id);
     } catch (error) {
-      await Alert('Error: ' + Reason(error));
+      await Alert('Error: ' + ErrorText(error));
       continue;
     }
     try {
       await calendar.CreateEvent(EventAt(title, notes, to));
     } catch (error) {
-      await Alert('Error: ' + Reason(error));
+      await Alert('Error: ' + ErrorText(error));
     }
   }
 }
@@ -139,7 +136,7 @@ export async function RemoveBatchFromAndroidCal(index: number): Promise<void> {
     try {
       found = await calendar.FindEvents(step);
     } catch (error) {
-      await Alert('error: ' + Reason(error));
+      await Alert('error: ' + ErrorText(error));
       return;
     }
     for (const event of found) {
@@ -147,7 +144,7 @@ export async function RemoveBatchFromAndroidCal(index: number): Promise<void> {
       try {
         await calendar.DeleteEvent(event.id);
       } catch (error) {
-        await Alert('error: ' + Reason(error));
+        await Alert('error: ' + ErrorText(error));
         return;
       }
     }

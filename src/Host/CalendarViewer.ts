@@ -5,6 +5,7 @@
  * app: it lies over the app's page, leaves the navigation bar usable, and redraws when
  * the calendar changes while it is open.
  */
+import { ErrorText } from './ErrorText';
 import type { CalendarEvent } from './Host';
 
 /** What the viewer reads of a calendar. */
@@ -121,7 +122,7 @@ export class CalendarViewer {
     this.calendar.All().then((events) => {
       if (turn === this.drawing) this.Draw(events);
     }, (error: unknown) => {
-      if (turn === this.drawing) this.Draw([], error instanceof Error ? error.message : String(error));
+      if (turn === this.drawing) this.Draw([], ErrorText(error));
     });
   }
 

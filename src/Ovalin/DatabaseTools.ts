@@ -8,6 +8,7 @@ import {
   Alert, Batches, Confirm, Database, Groups, l, Prompt, Schedules, Settings,
 } from '../LibOvalin/OV_Globals';
 import { OV_KeyValue } from '../LibOvalin/OV_KeyValue';
+import { ErrorText } from '../LibOvalin/OV_Log';
 import { OV_Match } from '../LibOvalin/OV_Match';
 import { HasTransactionControl, TRANSACTION_REFUSAL } from '../LibOvalin/OV_TypedSql';
 
@@ -111,7 +112,7 @@ export async function RunSQL(): Promise<void> {
       try {
         await db.Run(sql);
       } catch (error) {
-        await Alert('SQLite error: ' + (error instanceof Error ? error.message : String(error)));
+        await Alert('SQLite error: ' + ErrorText(error));
       }
     }
   }
