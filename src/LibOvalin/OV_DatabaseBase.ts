@@ -1,7 +1,7 @@
-import type { SqlResult } from '../Host/Host';
+import type { DialogService, Host, SqlResult } from '../Host/Host';
 import type { OV_Database, OV_ExecuteResult } from './OV_Database';
 import {
-  Alert, Breeds, Groups, Info, Redraw, Schedules, SetBatches, Settings, Types,
+  Breeds, Groups, Info, Redraw, Schedules, SetBatches, Settings, Types,
 } from './OV_Globals';
 import { ErrorText, Log } from './OV_Log';
 import { OV_Schema } from './OV_Schema';
@@ -20,6 +20,12 @@ export function IsEmpty(statement: OV_Statement | null | undefined): boolean {
  */
 export abstract class OV_DatabaseBase implements OV_Database {
   private messages: Promise<void> = Promise.resolve();
+  /** The host's dialogs, which show what the back-end reports. */
+  private readonly dialogs: DialogService;
+
+  constructor(host: Host) {
+    this.dialogs = host.dialogs;
+  }
 
   abstract CreateDB(): boolean;
   abstract Execute(statements: OV_Statement | OV_Statement[] | null | undefined): OV_ExecuteResult;
@@ -88,7 +94,7 @@ export abstract class OV_DatabaseBase implements OV_Database {
 
   /** Shows a message once those still open are closed; `Messages` waits for it. */
   protected Report(message: string): void {
-    this.messages = this.messages.then(() => Alert(message)).catch((e: unknown) => Log('Log: Message Not Shown: ' + ErrorText(e)));
+    this.messages = this.messages.then(() => this.dialogs.Alert(message)).catch((e: unknown) => Log('Log: Message Not Shown: ' + ErrorText(e)));
   }
 
   /** Resolves when every message reported so far is closed. */

@@ -17,7 +17,7 @@ export class OV_Database_Browser extends OV_DatabaseBase {
   private readonly db: SyncSqlDatabase;
 
   constructor(host: Host) {
-    super();
+    super(host);
     this.db = host.OpenSyncDatabase();
   }
 

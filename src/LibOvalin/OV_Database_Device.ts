@@ -22,7 +22,7 @@ export class OV_Database_Device extends OV_DatabaseBase {
   private readonly store: KeyValueStore;
 
   constructor(host: Host) {
-    super();
+    super(host);
     const open = host.OpenAsyncDatabase?.bind(host);
     if (!open) throw new Error('this host has no phone database');
     this.db = open();
