@@ -20,6 +20,8 @@ import { ById } from '../Gui/El';
 
 /** Rows kept in the page beyond each edge of the viewport. */
 const OVERSCAN = 8;
+/** Rows put in the page while their height is not known. */
+const UNMEASURED_ROWS = 40;
 
 /** The parts of one row element that change when it shows another batch. */
 interface RowElement {
@@ -131,8 +133,9 @@ class BatchListView {
     const height = pitch * count + 'px';
     if (this.spacer.style.height !== height) this.spacer.style.height = height;
 
+    // Not laid out (no layout engine, or not yet): the first rows, placed once measured.
     let from = 0;
-    let to = -1;
+    let to = Math.min(count, UNMEASURED_ROWS) - 1;
     if (pitch > 0 && count > 0) {
       const top = this.list.getBoundingClientRect().top;
       from = Math.max(0, Math.floor(-top / pitch) - OVERSCAN);
