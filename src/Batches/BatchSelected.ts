@@ -1,10 +1,11 @@
 /**
- * A tap on a row of the batch list. The batch editor takes over here; until it does,
- * the tap only notes which batch was chosen.
+ * A tap on a row of the batch list: opens the batch editor on the batch at that
+ * position of `Batches`.
  */
-import { Batches, Log } from '../LibOvalin/OV_Globals';
+import { Batches } from '../LibOvalin/OV_Globals';
+import { OpenBatchEditor } from './BatchEditor';
 
 export function BatchSelected(position: number): void {
-  if (position < 0 || position >= Batches.GetCount()) return;
-  Log('Batch Selected: ' + position);
+  if (!Number.isInteger(position) || position < 0 || position >= Batches.GetCount()) return;
+  OpenBatchEditor(position);
 }
