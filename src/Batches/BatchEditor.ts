@@ -17,10 +17,10 @@ import { ActionsSelect } from './BatchActions';
 import { DatesPanel, type DatesView } from './DatesPanel';
 import { DetectIllegalChars } from './DetectIllegalChars';
 import {
-  BatchDates, CheckCounts, CheckRename, DATE_KINDS, INVALID_DATE, ReadDateFields,
+  BatchDates, CheckCounts, CheckRename, INVALID_DATE, ReadDateFields,
 } from './EditorRules';
 import { NewEditorState, RestoreOriginals, type Editor, type EditorState } from './EditorState';
-import { AddBatchToAndroidCal, ModifyEventInCal, RemoveBatchFromAndroidCal } from './Reminders';
+import { AddBatchToAndroidCal, ModifyEventInCal, REMINDER_KINDS, RemoveBatchFromAndroidCal } from './Reminders';
 import { StatsPanel, type StatsView } from './StatsPanel';
 
 /** After Update: the batches are read again, then the editor opens again. */
@@ -213,7 +213,7 @@ async function OnUpdate(editor: Editor, view: EditorView): Promise<void> {
   const stored = BatchDates(batch).map((d) => d.Copy());
   if (isDevice) {
     let wait = 0;
-    DATE_KINDS.forEach((kind, i) => {
+    REMINDER_KINDS.forEach((kind, i) => {
       if (stored[i]!.ToSortable('-') === dates[i]!.ToSortable('-')) return;
       wait += DATE_MOVE_MS;
       const from = stored[i]!;

@@ -10,12 +10,12 @@ import type { OV_KeyValue } from '../LibOvalin/OV_KeyValue';
 import { Stmt, type OV_Statement } from '../LibOvalin/OV_Statement';
 import type { OV_Storage } from '../LibOvalin/OV_Storage';
 
-/** The four dates of a batch in their fixed order, with their reminder texts and marks. */
+/** The four dates of a batch in their fixed order (that of the reminders), with their labels and marks. */
 export const DATE_KINDS = [
-  { key: 'start', label: 'Start Date', colour: 'purple', title: 'Start Date For ', notes: 'This Is The Start Date For ' },
-  { key: 'candle', label: 'Candle Date', colour: 'blue', title: 'Candle Date For ', notes: 'This Is The Candle Date For ' },
-  { key: 'lockdown', label: 'Lockdown Date', colour: 'green', title: 'Lockdown Date For ', notes: 'This Is The Lockdown Date For ' },
-  { key: 'hatch', label: 'Hatch Date', colour: 'red', title: 'Hatch Date For ', notes: 'This Is The Hatch Date For ' },
+  { key: 'start', label: 'Start Date', colour: 'purple' },
+  { key: 'candle', label: 'Candle Date', colour: 'blue' },
+  { key: 'lockdown', label: 'Lockdown Date', colour: 'green' },
+  { key: 'hatch', label: 'Hatch Date', colour: 'red' },
 ] as const;
 
 /** The batch's four dates in the order of DATE_KINDS. */

@@ -39,7 +39,7 @@ describe('a rename', () => {
   batches.Add(Batch(0, 'Spring A'));
   batches.Add(Batch(1, 'Spring B'));
   const own = batches.GetBatch(0);
-  test.each([
+  test.each<[string, string | null, string]>([
     ['Spring A', null, 'the unchanged name'],
     ['Spring C', null, 'a new name'],
     ['spring b', null, 'another case counts as another name'],
