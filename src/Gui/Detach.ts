@@ -3,10 +3,11 @@
  * written to the debug log and shown, never lost silently.
  */
 import { Alert, Log } from '../LibOvalin/OV_Globals';
+import { ErrorText } from '../LibOvalin/OV_Log';
 
 export function Detach(task: Promise<unknown>): void {
   task.catch((error: unknown) => {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = ErrorText(error);
     Log('Log: ' + message);
     Alert(message).catch(() => undefined);
   });
