@@ -56,9 +56,9 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('add batch, %s hos
       if (host === 'android') {
         const calendar = new PhoneCalendar(app.page);
         await calendar.Open();
-        await app.page.screenshot({ path: `${SHOTS}/addbatch-calendar.png` });
         // The reminders come a second and a half after Save; the viewer redraws when they do.
         await calendar.events.nth(3).waitFor();
+        await app.page.screenshot({ path: `${SHOTS}/addbatch-calendar.png` });
         expect(await calendar.Texts()).toEqual([
           `Start Date For First Hatch | ${Day(0, 8)} | The Incubator | This Is The Start Date For First Hatch`,
           `Candle Date For First Hatch | ${Day(12, 8)} | The Incubator | This Is The Candle Date For First Hatch`,

@@ -92,10 +92,12 @@ export class AddBatchScreen {
 
   /** Waits for the message dialog with exactly `text` and closes it with OK. */
   async Message(text: string): Promise<void> {
+    // Another message may follow at once: wait for this one to go, not for none to be left.
+    const shown = this.message.filter({ has: this.page.locator('.dlgmsg', { hasText: text }) });
     await Visible(this.message);
     await HasText(this.message.locator('.dlgmsg'), text);
-    await this.message.getByRole('button', { name: 'OK', exact: true }).click();
-    await Hidden(this.message);
+    await shown.getByRole('button', { name: 'OK', exact: true }).click();
+    await Hidden(shown);
   }
 
   /** The selected entry's text of a drop-down. */

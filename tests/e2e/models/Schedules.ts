@@ -70,10 +70,12 @@ export class SchedulesScreen {
 
   /** The message dialog with exactly `text`, closed with `button`. */
   async Message(text: string, button = 'OK'): Promise<void> {
+    // Another message may follow at once: wait for this one to go, not for none to be left.
+    const shown = this.message.filter({ has: this.page.locator('.dlgmsg', { hasText: text }) });
     await Visible(this.message);
     await HasText(this.message.locator('.dlgmsg'), text);
-    await this.message.getByRole('button', { name: button, exact: true }).click();
-    await Hidden(this.message);
+    await shown.getByRole('button', { name: button, exact: true }).click();
+    await Hidden(shown);
   }
 
   DeleteButton(name: string): Locator {
