@@ -5,6 +5,7 @@
  */
 import { CreateHost } from './Host/CreateHost';
 import { ErrorText } from './Host/ErrorText';
+import { ShowClosedNote } from './Host/HostFallbackUi';
 import { LoadStoredLanguage } from './LibOvalin/OV_Language';
 import { SetExportImport, SetHost } from './LibOvalin/OV_Globals';
 import { OV_Documents } from './LibOvalin/OV_Documents';
@@ -35,10 +36,6 @@ function RegisterServiceWorker(): void {
 
 Start().catch((error: unknown) => {
   console.error(error);
-  document.getElementById('splash')?.remove();
-  const note = document.createElement('p');
-  note.className = 'appclosed';
-  note.textContent = 'Ovalin could not start: ' + ErrorText(error);
-  document.body.replaceChildren(note);
+  ShowClosedNote(document, 'Ovalin could not start: ' + ErrorText(error));
 });
 RegisterServiceWorker();

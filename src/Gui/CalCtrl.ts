@@ -3,7 +3,9 @@
  * title row with "<" and ">" and a row of weekday names. Marked dates get a
  * background graded from white to their colour; today's cell, in the current month,
  * one graded to light blue. Taps on the title, a weekday name or a week row are
- * reported to the owning screen. Week row n is the element "weektr" + n.
+ * reported to the owning screen. Week row n is the element "weektr" + n; the control
+ * keeps its area, its table and its week rows as named parts (`Area`, `Table`, `Weeks`),
+ * so neither it nor its screen looks them up again.
  */
 import { OV_Date } from '../LibOvalin/OV_Date';
 import { El } from './El';
@@ -15,14 +17,9 @@ const TODAY_COLOUR = '#7DAAFF';
 // Colour names and hex colours only, so a caller's text cannot add other CSS.
 const COLOUR = /^(?:[a-zA-Z]{3,30}|#[0-9a-fA-F]{3,8})$/;
 
-function IsLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-/** Days of `month` (1 to 12) in `year`, February by the Gregorian rule. */
+/** Days of `month` (1 to 12) in `year`, by the dates' own calendar rules. */
 export function DaysOfMonth(year: number, month: number): number {
-  const days = [31, IsLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-  return days[month - 1] ?? 0;
+  return new OV_Date(1, month, year).DaysInMonth();
 }
 
 /** Weekday of the 1st of the month, 0 Sunday to 6 Saturday. */
@@ -48,8 +45,16 @@ export class OV_CalendarCtrl {
   private monthAction: (() => void) | null = null;
   private columnAction: ((column: number) => void) | null = null;
   private weekAction: ((row: number) => void) | null = null;
+  private area: HTMLElement | null;
+  private readonly areaId: string;
+  /** The drawn month's table, and its week rows in order; empty before `Update`. */
+  Table: HTMLTableElement | null = null;
+  Weeks: HTMLTableRowElement[] = [];
 
-  constructor(private readonly area: string) {
+  /** `area` is the element to draw in, or its id when the screen builds it later. */
+  constructor(area: HTMLElement | string) {
+    this.area = typeof area === 'string' ? null : area;
+    this.areaId = typeof area === 'string' ? area : area.id;
     const today = new OV_Date();
     this.Year = today.GetYear();
     this.Month = today.GetMonth();
@@ -69,9 +74,15 @@ export class OV_CalendarCtrl {
     this.Month = month;
   }
 
+  /** The element the control draws in (found once by its id when given one). */
+  get Area(): HTMLElement | null {
+    if (!this.area?.isConnected && this.areaId) this.area = document.getElementById(this.areaId) ?? this.area;
+    return this.area;
+  }
+
   /** Draws the shown month into the area, replacing what was there. */
   Update(): void {
-    const area = document.getElementById(this.area);
+    const area = this.Area;
     if (!area) return;
     const year = this.Year;
     const month = this.Month;
@@ -93,6 +104,7 @@ export class OV_CalendarCtrl {
           El('button', { className: 'calday', attrs: { type: 'button' }, on: { click: () => this.columnAction?.(column) } }, name)))));
 
     const body = El('tbody');
+    const weeks: HTMLTableRowElement[] = [];
     const rows = Math.ceil((first + days) / 7);
     for (let row = 0; row < rows; row++) {
       const tr = El('tr', {
@@ -129,13 +141,18 @@ export class OV_CalendarCtrl {
         tr.append(td);
       }
       body.append(tr);
+      weeks.push(tr);
     }
-    area.replaceChildren(El('table', { className: 'calctrl' }, head, body));
+    this.Table = El('table', { className: 'calctrl' }, head, body);
+    this.Weeks = weeks;
+    area.replaceChildren(this.Table);
   }
 
   /** Empties the area. */
   Clear(): void {
-    document.getElementById(this.area)?.replaceChildren();
+    this.Area?.replaceChildren();
+    this.Table = null;
+    this.Weeks = [];
   }
 
   /** The colour of each marked day of the month: the first entry for a day wins. */

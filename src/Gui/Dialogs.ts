@@ -82,6 +82,7 @@ export class Dialogs implements DialogService {
   private turn: Promise<void> = Promise.resolve();
   /** Open form dialogs, the topmost last. */
   private readonly forms: OpenForm[] = [];
+  private readonly changeListeners = new Set<() => void>();
 
   /**
    * `appRegions` gives the elements that a dialog makes inert (the header, content,
@@ -115,6 +116,17 @@ export class Dialogs implements DialogService {
       const ok = El('button', { className: 'dlgbtn primary', attrs: { type: 'submit' } }, 'OK');
       return { buttons: [cancel, ok], submit: () => finish(input.value), cancel: () => finish(null) };
     });
+  }
+
+  /** Calls `listener` after a dialog opens or closes (the shell keeps the history in line); returns the removal. */
+  OnChange(listener: () => void): () => void {
+    const entry = (): void => listener();
+    this.changeListeners.add(entry);
+    return () => { this.changeListeners.delete(entry); };
+  }
+
+  private Changed(): void {
+    for (const listener of [...this.changeListeners]) listener();
   }
 
   /** True while a dialog (a message or a form) is open. */
@@ -166,6 +178,7 @@ export class Dialogs implements DialogService {
       for (const el of made) el.inert = false;
       if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
       settle();
+      this.Changed();
     };
     const entry: OpenForm = {
       dialog,
@@ -188,6 +201,7 @@ export class Dialogs implements DialogService {
     dialog.show();
     const first = spec.focus ?? dialog.querySelector<HTMLElement>('input, select, textarea, button');
     first?.focus();
+    this.Changed();
     return { dialog, Close: close, closed };
   }
 
@@ -227,6 +241,7 @@ export class Dialogs implements DialogService {
         for (const el of made) el.inert = false;
         if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
         resolve(answer);
+        this.Changed();
       };
       const parts = build(finish);
       form.append(text);
@@ -250,6 +265,7 @@ export class Dialogs implements DialogService {
       const first = field ?? dialog.querySelector<HTMLElement>('[autofocus]') ?? dialog.querySelector('button');
       first?.focus();
       if (field) field.select();
+      this.Changed();
     });
   }
 }

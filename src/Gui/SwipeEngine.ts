@@ -5,7 +5,8 @@
  * watches touches and never stops them from reaching the controls.
  *
  * While a dialog is open the dialog comes first: a right swipe or the back button
- * closes it (as cancelled) and nothing else happens.
+ * closes it (as cancelled) and nothing else happens. The back button closes an open
+ * menu next, before any screen's action.
  */
 export type SwipeAction = () => void;
 
@@ -25,6 +26,8 @@ export interface SwipePlatform {
   /** Ends the program. */
   Exit(): void;
   overlay?: SwipeOverlay;
+  /** The menu panel, which the back button closes (the swipes have their own actions). */
+  menu?: SwipeOverlay;
 }
 
 const THRESHOLD = 200;
@@ -44,22 +47,35 @@ export class SwipeEngine {
   UseBackButton = false;
   ExitApp = false;
   private exitTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly stops: (() => void)[] = [];
 
   constructor(right: SwipeAction | null | undefined, left: SwipeAction | null | undefined, private readonly platform: SwipePlatform) {
     this.RightCallBack = right ?? null;
     this.LeftCallBack = left ?? null;
     const options: AddEventListenerOptions = { passive: true, capture: true };
-    platform.target.addEventListener('touchstart', (event) => {
+    const start = (event: Event): void => {
       const x = FirstChangedX(event);
       if (x !== null) this.TouchStartX = x;
-    }, options);
-    platform.target.addEventListener('touchend', (event) => {
+    };
+    const end = (event: Event): void => {
       const x = FirstChangedX(event);
       if (x === null) return;
       this.TouchEndX = x;
       this.CheckDirection();
-    }, options);
+    };
+    platform.target.addEventListener('touchstart', start, options);
+    platform.target.addEventListener('touchend', end, options);
+    this.stops.push(
+      () => platform.target.removeEventListener('touchstart', start, options),
+      () => platform.target.removeEventListener('touchend', end, options),
+      () => clearTimeout(this.exitTimer),
+    );
     platform.OnBackButton(() => this.BackButton());
+  }
+
+  /** Stops watching touches (a later start-up has its own engine). */
+  Dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
   }
 
   /** Runs at most one action from the last touch's start and end. */
@@ -84,11 +100,16 @@ export class SwipeEngine {
     this.LeftCallBack = action;
   }
 
-  /** The back button: a dialog first, then the tied right action, else the two-press exit. */
+  /** The back button: a dialog first, then the menu, then the tied right action, else the two-press exit. */
   BackButton(): void {
     const overlay = this.platform.overlay;
     if (overlay?.IsOpen()) {
       overlay.Dismiss();
+      return;
+    }
+    const menu = this.platform.menu;
+    if (menu?.IsOpen()) {
+      menu.Dismiss();
       return;
     }
     if (this.UseBackButton && this.RightCallBack) {

@@ -24,3 +24,16 @@ export function HostFallbackUi(doc: Document): HostUi {
     },
   };
 }
+
+/**
+ * Replaces the whole page with one centred note (the app has ended, or could not
+ * start), so nothing more can be done in it by mistake. Once shown it stays.
+ */
+export function ShowClosedNote(doc: Document, text = 'Ovalin was closed'): void {
+  if (doc.getElementById('appclosed')) return;
+  const note = doc.createElement('p');
+  note.id = 'appclosed';
+  note.className = 'appclosed';
+  note.textContent = text;
+  doc.body.replaceChildren(note);
+}

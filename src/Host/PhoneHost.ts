@@ -1,5 +1,6 @@
 import { BrowserHost } from './BrowserHost';
 import { CalendarViewer, type ViewableCalendar } from './CalendarViewer';
+import { ShowClosedNote } from './HostFallbackUi';
 import type { AsyncSqlDatabase, DeviceCalendar, HostIdentity, HostUi, SyncSqlDatabase } from './Host';
 
 /**
@@ -53,12 +54,7 @@ export class PhoneHost extends BrowserHost {
   }
 
   override ExitApp(): void {
-    const doc = this.win.document;
-    doc.body.replaceChildren();
-    const note = doc.createElement('p');
-    note.id = 'appclosed';
-    note.textContent = 'Ovalin was closed';
-    doc.body.append(note);
+    ShowClosedNote(this.win.document);
     this.win.close();
   }
 

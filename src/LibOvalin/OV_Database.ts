@@ -14,6 +14,11 @@ export interface OV_Database {
   CreateDB(): boolean;
   /** Writes one statement or a list in order. Failures are not reported (see each back-end). */
   Execute(statements: OV_Statement | OV_Statement[] | null | undefined): OV_ExecuteResult;
+  /**
+   * Writes a list in order, as `Execute` does, and tells whether every statement ran:
+   * false once one failed (the debug log has why). For writes the user must hear about.
+   */
+  Write(statements: OV_Statement[]): Promise<boolean>;
   /** Runs what the user typed and shows its rows, one message dialog each; resolves when all are closed. */
   Run(sql: string): Promise<void>;
   /** Drops every table. */

@@ -29,6 +29,7 @@ export abstract class OV_DatabaseBase implements OV_Database {
 
   abstract CreateDB(): boolean;
   abstract Execute(statements: OV_Statement | OV_Statement[] | null | undefined): OV_ExecuteResult;
+  abstract Write(statements: OV_Statement[]): Promise<boolean>;
   abstract Run(sql: string): Promise<void>;
   abstract Clear(): void;
   abstract ReadBatches(sort: number | string): void;

@@ -36,6 +36,13 @@ export class OV_Database_Browser extends OV_DatabaseBase {
     return result.rows.map((row): OV_KeyValue => OV_Schema.RowToKeyValue(result.columns, row));
   }
 
+  Write(statements: OV_Statement[]): Promise<boolean> {
+    for (const statement of statements) {
+      if (!IsEmpty(statement) && this.ExecuteOne(statement) === null) return Promise.resolve(false);
+    }
+    return Promise.resolve(true);
+  }
+
   /**
    * Runs one statement: its rows, or null when it failed. The caller is not told why (a
    * failed write gives 0 as one without rows does); the debug log is.

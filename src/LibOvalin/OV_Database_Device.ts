@@ -39,6 +39,19 @@ export class OV_Database_Device extends OV_DatabaseBase {
     return true;
   }
 
+  Write(statements: OV_Statement[]): Promise<boolean> {
+    const list = statements.filter((s) => !IsEmpty(s));
+    if (list.length === 0) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      this.db.transaction((tx) => {
+        for (const statement of list) tx.executeSql(statement.sql, statement.params);
+      }, (message) => {
+        Log('Log: Transaction Failed: ' + message);
+        resolve(false);
+      }, () => resolve(true));
+    });
+  }
+
   CreateDB(): boolean {
     this.db.transaction((tx) => {
       for (const table of OV_Schema.DeviceTables) {

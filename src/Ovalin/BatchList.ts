@@ -37,8 +37,8 @@ interface RowElement {
 
 const views = new WeakMap<HTMLElement, BatchListView>();
 
-/** Registers the list's drawing with the reads and wires its taps and keys; once at start-up. */
-export function InitBatchList(): void {
+/** Registers the list's drawing with the reads and wires its taps and keys; gives the registration's removal. */
+export function InitBatchList(): () => void {
   const list = ById('batchlist');
   let view = views.get(list);
   if (!view) {
@@ -46,7 +46,7 @@ export function InitBatchList(): void {
     views.set(list, view);
   }
   const shown = view;
-  OnRedraw('batchlist', () => shown.Draw());
+  return OnRedraw('batchlist', () => shown.Draw());
 }
 
 /** Draws the list afresh from the current `Batches`. */

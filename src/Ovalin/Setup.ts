@@ -5,23 +5,25 @@
  * until a tap or 2000 ms.
  */
 import type { Host } from '../Host/Host';
+import { ShowClosedNote } from '../Host/HostFallbackUi';
 import { ChooseBackEnd } from '../LibOvalin/OV_BackEndChoice';
 import {
   Alert, Log, SetDatabase, SetFiles, SetIsDevice, SetSwipe, Settings,
 } from '../LibOvalin/OV_Globals';
-import { El } from '../Gui/El';
 import { SwipeEngine, type SwipeOverlay } from '../Gui/SwipeEngine';
 import { InitBatchList } from './BatchList';
 import { HideSplash } from '../Gui/MainScreen';
 import { OnMenu } from './Menu';
-import { SetHomeActions, ShowHome } from '../Gui/Screens';
+import { CurrentShell, ResetShell, Shell, UseShell, type ShellOverlay } from '../Gui/Screens';
 
 export const LOAD_STAGE_MS = 500;
 export const BATCHES_STAGE_MS = 1000;
 export const SPLASH_MS = 2000;
 
 /** True when the reminder-hour setting is removed from view for this run. */
-export let HideReminderHour = false;
+export function ReminderHourHidden(): boolean {
+  return CurrentShell().hideReminderHour;
+}
 
 export function FirstRunMessage(storeName: string): string {
   return 'Welcome to Ovalin-Mobile in your browser!\n' +
@@ -33,16 +35,21 @@ export function FirstRunMessage(storeName: string): string {
     storeName + '.';
 }
 
-/** Runs once the main screen exists; its later steps run on timers. */
-export function Setup(host: Host, overlay?: SwipeOverlay): void {
+/**
+ * Runs once the main screen exists; its later steps run on timers. A second run (a
+ * test on a fresh page) first takes down the shell of the one before, with its
+ * listeners, timers and list drawing.
+ */
+export function Setup(host: Host, overlay?: SwipeOverlay & ShellOverlay): void {
   Log('Running Ovalin Setup');
   performance.mark('ovalin:setup');
+  const shell = UseShell(new Shell());
 
   const choice = ChooseBackEnd(host);
   SetDatabase(choice.Database);
   SetFiles(choice.Files);
   SetIsDevice(choice.isDevice);
-  HideReminderHour = choice.hideReminderHour;
+  shell.hideReminderHour = choice.hideReminderHour;
 
   if (choice.showFirstRun && host.store.getItem('FirstRun') === null) {
     Alert(FirstRunMessage(host.store.name)).then(
@@ -57,26 +64,35 @@ export function Setup(host: Host, overlay?: SwipeOverlay): void {
     Toast: (message) => host.Toast(message),
     Exit: () => ExitProgram(host),
     overlay,
+    menu: { IsOpen: () => shell.IsMenuShown(), Dismiss: () => shell.HideMenu(true) },
   });
+  shell.OnDispose(() => swipe.Dispose());
   SetSwipe(swipe);
-  SetHomeActions({ menuButton: () => OnMenu(1), right: () => OnMenu(true), left: () => OnMenu(-1) });
-  ShowHome();
-  InitBatchList();
+  shell.Start({ menuButton: () => OnMenu(1), right: () => OnMenu(true), left: () => OnMenu(-1) }, swipe, overlay);
+  shell.OnDispose(InitBatchList());
 
   const database = choice.Database;
   database.CreateDB();
 
-  setTimeout(() => {
-    database.ReadSettings();
-    database.ReadBreeds();
-    database.ReadGroups();
-    database.ReadSchedules();
-    database.ReadTypes();
-  }, LOAD_STAGE_MS);
-  setTimeout(() => database.ReadBatches(Settings.GetValue('BatchSortState')), BATCHES_STAGE_MS);
+  const timers = [
+    setTimeout(() => {
+      database.ReadSettings();
+      database.ReadBreeds();
+      database.ReadGroups();
+      database.ReadSchedules();
+      database.ReadTypes();
+    }, LOAD_STAGE_MS),
+    setTimeout(() => {
+      database.ReadBatches(Settings.GetValue('BatchSortState'));
+      // Imports wait for this: they number their batches after those read here.
+      const started = (): void => shell.MarkStarted();
+      database.Settled().then(started, started);
+    }, BATCHES_STAGE_MS),
+    setTimeout(HideSplash, SPLASH_MS),
+  ];
+  shell.OnDispose(() => { for (const timer of timers) clearTimeout(timer); });
 
   document.getElementById('splash')?.addEventListener('click', HideSplash);
-  setTimeout(HideSplash, SPLASH_MS);
 
   Log('Setup Done');
 }
@@ -86,8 +102,7 @@ export function Setup(host: Host, overlay?: SwipeOverlay): void {
  * shows that Ovalin has ended, so nothing more can be done in it by mistake.
  */
 function ExitProgram(host: Host): void {
+  ResetShell();
   host.ExitApp();
-  if (window.closed || document.getElementById('appclosed')) return;
-  document.body.replaceChildren(
-    El('p', { id: 'appclosed', className: 'appclosed' }, 'Ovalin was closed'));
+  if (!window.closed) ShowClosedNote(document);
 }

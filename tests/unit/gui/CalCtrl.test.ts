@@ -145,3 +145,17 @@ describe('marks', () => {
     expect(document.getElementById('cal')?.childElementCount).toBe(0);
   });
 });
+
+describe('named parts', () => {
+  test('drawn into an element it was handed, it keeps the table and the week rows', () => {
+    vi.setSystemTime(new Date(2026, 1, 15, 12));
+    const area = document.createElement('div');
+    const cal = new OV_CalendarCtrl(area);
+    cal.Update();
+    expect(area.firstElementChild).toBe(cal.Table);
+    expect(cal.Weeks.map((row) => row.id)).toEqual(['weektr0', 'weektr1', 'weektr2', 'weektr3']);
+    cal.Clear();
+    expect(area.childElementCount).toBe(0);
+    expect(cal.Weeks).toEqual([]);
+  });
+});

@@ -5,6 +5,7 @@ import { Database, ResetGlobals, SetExportImport, SetHost, Swipe } from '../../.
 import { OV_Documents } from '../../../src/LibOvalin/OV_Documents';
 import { Setup } from '../../../src/Ovalin/Setup';
 import { OnImport } from '../../../src/Ovalin/Import';
+import { ResetShell } from '../../../src/Gui/Screens';
 
 const READS = ['ReadSettings', 'ReadBreeds', 'ReadGroups', 'ReadSchedules', 'ReadTypes', 'ReadBatches'] as const;
 
@@ -41,8 +42,22 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  ResetShell();
   ResetGlobals();
 });
+
+/** A swipe across the page, as the engine sees one. */
+function SwipeAcross(fromX: number, toX: number): void {
+  for (const [type, x] of [['touchstart', fromX], ['touchend', toX]] as const) {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'changedTouches', { value: [{ identifier: 1, clientX: x, clientY: 300 }] });
+    document.body.dispatchEvent(event);
+  }
+}
+
+function MenuLabels(): string[] {
+  return [...document.querySelectorAll('#menulist button')].map((b) => b.textContent ?? '');
+}
 
 describe('start-up', () => {
   test('loads the tables in two timed stages, draws the list and hides the splash at 2000 ms', async () => {
@@ -86,6 +101,45 @@ describe('start-up', () => {
   });
 });
 
+describe('a second start-up on a fresh page', () => {
+  test('the menu button, the swipes and the list work once each, as after the first', async () => {
+    await Start(await CreateNodeHost({ store: { FirstRun: '0' } }));
+    await vi.advanceTimersByTimeAsync(2000);
+    MainScreenPage();
+    const host = await CreateNodeHost({ store: { FirstRun: '0' } });
+    await Start(host);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(document.querySelectorAll('#batchlist .bname')).toHaveLength(1);
+
+    const button = document.getElementById('menubtn')!;
+    button.click();
+    expect(document.getElementById('menu')?.hidden).toBe(false);
+    expect(MenuLabels()).toEqual(['New Batch', 'Import', 'Schedules', 'Notifications', 'Groups', 'Graphs', 'Settings', 'About']);
+    expect(document.activeElement?.textContent).toBe('New Batch');
+    SwipeAcross(500, 100);
+    expect(document.getElementById('menu')?.hidden).toBe(true);
+    expect(document.activeElement).toBe(button);
+
+    // An entry opens its screen; the header button is its back arrow, then the menu again.
+    button.click();
+    [...document.querySelectorAll<HTMLButtonElement>('#menulist button')].find((b) => b.textContent === 'About')?.click();
+    expect(document.getElementById('headerlbl')?.textContent).toBe('About');
+    expect(button.getAttribute('aria-label')).toBe('Back');
+    button.click();
+    expect(document.getElementById('headerlbl')?.textContent).toBe('Ovalin');
+    expect(document.getElementById('batchlist')?.hidden).toBe(false);
+    SwipeAcross(100, 400);
+    expect(document.getElementById('menu')?.hidden).toBe(false);
+
+    // The phone's back button closes the open menu before anything else.
+    host.PressBack();
+    expect(document.getElementById('menu')?.hidden).toBe(true);
+    expect(host.toasts).toEqual([]);
+    host.PressBack();
+    expect(host.toasts).toEqual(['Press Back Again To Exit']);
+  });
+});
+
 describe('import', () => {
   const FILE = '<Ovalin><Version>0.90</Version><Batches Count="1"><Batch><Name>Spring</Name><Type>Chicken</Type>' +
     '<Breed>Delaware</Breed><Eggs>3</Eggs><Fertile>2</Fertile><Chicks>1</Chicks><Comments></Comments>' +
@@ -106,6 +160,43 @@ describe('import', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(['ReadBreeds', 'ReadGroups', 'ReadSchedules', 'ReadTypes', 'ReadBatches 0'].map((c) => `${issued + 1000} ${c}`));
     expect([...document.querySelectorAll('#batchlist .bname')].map((n) => n.textContent)).toEqual(['Sample Batch', 'Spring']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.toasts).toEqual(['Imported 1 Batch']);
+  });
+
+  test('a file chosen during the start-up reads waits for them, then is stored beside the sample batch', async () => {
+    const host = await CreateNodeHost({ store: { FirstRun: '0' }, files: [FILE] });
+    await Start(host);
+    const importing = OnImport();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(host.Query('SELECT COUNT(*) AS n FROM Batches')[0]?.n).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await importing;
+    expect(host.alerts).toEqual([]);
+    expect(host.Query('SELECT ID, BatchName FROM Batches ORDER BY ID')).toEqual([
+      { ID: 0, BatchName: 'Sample Batch' }, { ID: 1, BatchName: 'Spring' },
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.toasts).toEqual(['Imported 1 Batch']);
+  });
+
+  test('a write that fails says "Error Importing File!" and gives no success notice', async () => {
+    const host = await CreateNodeHost({ store: { FirstRun: '0' }, files: [FILE] });
+    await Start(host);
+    await vi.advanceTimersByTimeAsync(2000);
+    host.Query('DROP TABLE Batches');
+    await OnImport();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.alerts[0]).toBe('Error Importing File!');
+    expect(host.toasts).toEqual([]);
+  });
+
+  test('without a database the user is told and no file is asked for', async () => {
+    const host = await CreateNodeHost({ store: { FirstRun: '0' }, files: [FILE] });
+    SetHost(host);
+    await OnImport();
+    expect(host.alerts).toEqual(['Nothing Can Be Imported: No Database Is Open']);
+    expect(host.files).toEqual([FILE]);
   });
 
   test.each([
