@@ -65,8 +65,6 @@ function IsOpenState(state: unknown): boolean {
 }
 
 export class Shell {
-  /** Set by Setup for the Settings screen: the reminder hour is not offered on this host. */
-  hideReminderHour = false;
   /** Settles once the start-up reads have finished (see `MarkStarted`). */
   readonly started: Promise<void>;
   private startedNow = false;

@@ -14,16 +14,11 @@ import { SwipeEngine, type SwipeOverlay } from '../Gui/SwipeEngine';
 import { InitBatchList } from './BatchList';
 import { HideSplash } from '../Gui/MainScreen';
 import { OnMenu } from './Menu';
-import { CurrentShell, ResetShell, Shell, UseShell, type ShellOverlay } from '../Gui/Screens';
+import { ResetShell, Shell, UseShell, type ShellOverlay } from '../Gui/Screens';
 
 export const LOAD_STAGE_MS = 500;
 export const BATCHES_STAGE_MS = 1000;
 export const SPLASH_MS = 2000;
-
-/** True when the reminder-hour setting is removed from view for this run. */
-export function ReminderHourHidden(): boolean {
-  return CurrentShell().hideReminderHour;
-}
 
 export function FirstRunMessage(storeName: string): string {
   return 'Welcome to Ovalin-Mobile in your browser!\n' +
@@ -49,7 +44,6 @@ export function Setup(host: Host, overlay?: SwipeOverlay & ShellOverlay): void {
   SetDatabase(choice.Database);
   SetFiles(choice.Files);
   SetIsDevice(choice.isDevice);
-  shell.hideReminderHour = choice.hideReminderHour;
 
   if (choice.showFirstRun && host.store.getItem('FirstRun') === null) {
     Alert(FirstRunMessage(host.store.name)).then(
