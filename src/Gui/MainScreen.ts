@@ -70,3 +70,8 @@ export class MainScreenView {
 export function HideSplash(): void {
   document.getElementById('splash')?.remove();
 }
+
+/** Sets the header label while a screen is shown (a screen whose title changes with its view). */
+export function SetTitle(title: string): void {
+  SetText(ById('headerlbl'), title);
+}
