@@ -19,9 +19,30 @@ export interface SqlJsOutcome {
   wrote: boolean;
 }
 
-// Only a plain query leaves the database file as it was; everything else (DDL, DML,
-// PRAGMA, BEGIN/COMMIT) counts as a write so that the copy in storage is refreshed.
-const READ_ONLY = /^\s*(?:--[^\n]*\n\s*|\/\*[\s\S]*?\*\/\s*)*(?:SELECT|VALUES|EXPLAIN)\b/i;
+/**
+ * What a statement may do to the database file, by its first word: a plain query
+ * leaves it as it was; a row change (INSERT, UPDATE, DELETE, REPLACE) changed it when
+ * it changed some row; a schema change (CREATE, DROP, ALTER) when the schema's version
+ * moved (CREATE TABLE IF NOT EXISTS of a table that is there does not); the words of a
+ * transaction change nothing of their own. Anything else (PRAGMA, VACUUM, WITH, ...)
+ * counts as a change, so that the stored copy is refreshed.
+ */
+type StatementKind = 'read' | 'rows' | 'schema' | 'transaction' | 'other';
+
+const FIRST_WORD = /^\s*(?:--[^\n]*(?:\n|$)\s*|\/\*[\s\S]*?\*\/\s*)*([A-Za-z]+)/;
+
+const KINDS: Record<string, StatementKind> = {
+  SELECT: 'read', VALUES: 'read', EXPLAIN: 'read',
+  INSERT: 'rows', UPDATE: 'rows', DELETE: 'rows', REPLACE: 'rows',
+  CREATE: 'schema', DROP: 'schema', ALTER: 'schema',
+  BEGIN: 'transaction', COMMIT: 'transaction', END: 'transaction', ROLLBACK: 'transaction',
+  SAVEPOINT: 'transaction', RELEASE: 'transaction',
+};
+
+export function StatementKindOf(sql: string): StatementKind {
+  const word = FIRST_WORD.exec(sql)?.[1];
+  return (word && KINDS[word.toUpperCase()]) || 'other';
+}
 
 /**
  * Runs SQL text on a sql.js database and returns rows as arrays with their column
@@ -46,7 +67,9 @@ export class SqlJsEngine {
    * Runs every statement of `sql` in order. Bound values belong to the first statement;
    * giving values to a text of several statements is refused, as they could not be
    * matched to their places. Throws an Error with the engine's message on failure;
-   * statements before the failing one stay applied.
+   * statements before the failing one stay applied. `wrote` tells whether the file
+   * changed (see StatementKind); a failing statement counts as a change unless it is
+   * a plain query.
    */
   Exec(sql: string, params: SqlValue[] = []): SqlJsOutcome {
     let result: SqlResult = { columns: [], rows: [] };
@@ -59,12 +82,18 @@ export class SqlJsEngine {
             throw new Error('bound values are given for a text of several statements');
           }
           if (index === 0 && params.length > 0) stmt.bind(params);
-          if (!READ_ONLY.test(stmt.getSQL())) wrote = true;
+          const kind = StatementKindOf(stmt.getSQL());
+          const schema = kind === 'schema' ? this.SchemaVersion() : 0;
+          // Until it has run, a statement that may write counts as one (it may fail half-way).
+          const wroteBefore: boolean = wrote;
+          if (kind !== 'read' && kind !== 'transaction') wrote = true;
           const columns = stmt.getColumnNames();
           if (columns.length > 0) this.DescribeBlobs(stmt);
           const rows: SqlValue[][] = [];
           while (stmt.step()) rows.push(stmt.get() as SqlValue[]);
           if (columns.length > 0) result = { columns, rows };
+          if (kind === 'rows' && this.db.getRowsModified() === 0) wrote = wroteBefore;
+          if (kind === 'schema' && this.SchemaVersion() === schema) wrote = wroteBefore;
         } finally {
           stmt.free();
         }
@@ -105,6 +134,12 @@ export class SqlJsEngine {
       if (calls.UTF8ToString(calls._sqlite3_sql(value)) === text) return value;
     }
     return null;
+  }
+
+  /** The schema's version number, which every change of the schema moves on. */
+  private SchemaVersion(): number {
+    const [first] = this.db.exec('PRAGMA schema_version');
+    return Number(first?.values[0]?.[0] ?? 0);
   }
 
   Export(): Uint8Array {

@@ -157,6 +157,14 @@ describe('a long batch list', () => {
     });
   });
 
+  test('a start that changes nothing saves nothing', async () => {
+    await WithLongList(async (app) => {
+      await app.page.reload();
+      await app.Ready();
+      expect(await app.page.evaluate(() => performance.getEntriesByName('ovalin:save').length)).toBe(0);
+    });
+  });
+
   test.each(['Enter', ' '])('the focused row opens with %j', async (key) => {
     await WithLongList(async (app) => {
       const page = app.page;

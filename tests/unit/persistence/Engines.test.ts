@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { CreateNodeHost } from '../../../src/Host/NodeHost';
+import { CreateNodeHost, LoadSqlJsNode } from '../../../src/Host/NodeHost';
+import { FailedAfterWrite, SqlJsEngine } from '../../../src/Host/SqlJsEngine';
 import type { SqlResult, SqlTransaction } from '../../../src/Host/Host';
 
 async function Host() {
@@ -23,6 +24,42 @@ describe('standalone engine', () => {
     expect(() => db.exec('INSERT INTO T VALUES (1, "a"); INSERT INTO Nope VALUES (1)')).toThrow(/no such table: Nope/);
     expect(host.Query('SELECT ID FROM T')).toEqual([{ ID: 1 }]);
     expect(() => db.exec('SELECT ?; SELECT ?', [1])).toThrow(/several statements/);
+  });
+});
+
+describe('what counts as a change of the stored file', () => {
+  test.each([
+    ['a query', 'SELECT * FROM T', false],
+    ['a query after a comment', '-- list\nSELECT * FROM T', false],
+    ['an insert', "INSERT INTO T VALUES (2, 'b')", true],
+    ['an update of some row', "UPDATE T SET Name = 'x' WHERE ID = 1", true],
+    ['an update of no row', "UPDATE T SET Name = 'x' WHERE ID = 9", false],
+    ['an insert ignored', "INSERT OR IGNORE INTO T VALUES (1, 'a')", false],
+    ['a delete of all rows', 'DELETE FROM T', true],
+    ['a delete of no row', 'DELETE FROM T WHERE ID = 9', false],
+    ['a table made', 'CREATE TABLE U (ID INT)', true],
+    ['a table that is there', 'CREATE TABLE IF NOT EXISTS T (ID INT PRIMARY KEY, Name TEXT)', false],
+    ['a table dropped', 'DROP TABLE T', true],
+    ['no table dropped', 'DROP TABLE IF EXISTS Nope', false],
+    ['an empty transaction', 'BEGIN; COMMIT', false],
+    ['a change in a transaction', "BEGIN; UPDATE T SET Name = 'y'; COMMIT", true],
+    ['a query after a change in one text', "UPDATE T SET Name = 'z'; SELECT 1", true],
+    ['a no-op after a change in one text', "UPDATE T SET Name = 'z'; UPDATE T SET Name = 'q' WHERE ID = 9", true],
+    ['a pragma', 'PRAGMA user_version = 3', true],
+  ])('%s: %s', async (_name, sql, changed) => {
+    const SQL = await LoadSqlJsNode();
+    const engine = new SqlJsEngine(new SQL.Database());
+    engine.Exec("CREATE TABLE T (ID INT PRIMARY KEY, Name TEXT); INSERT INTO T VALUES (1, 'a')");
+    expect(engine.Exec(sql).wrote).toBe(changed);
+  });
+
+  test('a failing write counts as a change, a failing query does not', async () => {
+    const SQL = await LoadSqlJsNode();
+    const engine = new SqlJsEngine(new SQL.Database());
+    engine.Exec('CREATE TABLE T (ID INT PRIMARY KEY)');
+    const failure = (sql: string) => { try { engine.Exec(sql); } catch (error) { return FailedAfterWrite(error); } return 'ran'; };
+    expect(failure('INSERT INTO T VALUES (1), (1)')).toBe(true);
+    expect(failure('SELECT * FROM Nope')).toBe(false);
   });
 });
 
