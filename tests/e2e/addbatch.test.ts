@@ -109,6 +109,37 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('add batch, %s hos
   });
 });
 
+/** An older-format group file with two batches. */
+const LEGACY_GROUP = [
+  '80', '2', 'Old Group',
+  'Old A', '6', 'Chicken', '1 3 2026', '13 3 2026', '19 3 2026', '22 3 2026', '0', '0', 'Delaware', 'Old Group', 'first', '**********',
+  'Old B', '4', 'Duck', '2 3 2026', '14 3 2026', '27 3 2026', '30 3 2026', '0', '0', 'Pekin', 'Old Group', 'second', '**********',
+  'the group',
+].join('\n');
+
+describe.concurrent('phone reminders of an older-format group import', () => {
+  test('each imported batch gets its four reminders once', async () => {
+    await Started('android', async (app) => {
+      await app.Import('old-group.txt', LEGACY_GROUP);
+      await Visible(app.Row('Old B'));
+      const calendar = new PhoneCalendar(app.page);
+      await calendar.Open();
+      await calendar.events.nth(7).waitFor();
+      const texts = await calendar.Texts();
+      expect(texts.map((t) => t.split(' | ').slice(0, 2).join(' at '))).toEqual([
+        'Start Date For Old A at 2026-03-01 08:00', 'Start Date For Old B at 2026-03-02 08:00',
+        'Candle Date For Old A at 2026-03-13 08:00', 'Candle Date For Old B at 2026-03-14 08:00',
+        'Lockdown Date For Old A at 2026-03-19 08:00', 'Hatch Date For Old A at 2026-03-22 08:00',
+        'Lockdown Date For Old B at 2026-03-27 08:00', 'Hatch Date For Old B at 2026-03-30 08:00',
+      ]);
+      // Escape is the phone's back key here too: it closes the calendar.
+      await app.page.keyboard.press('Escape');
+      await Gone(calendar.viewer);
+      await HasText(app.title, 'Ovalin');
+    });
+  });
+});
+
 describe.concurrent('add batch checks and dates (standalone host)', () => {
   test('every refusal of Save in its order; the screen keeps what was typed', async () => {
     await Started('standalone', async (app) => {
