@@ -53,7 +53,7 @@ function SchedulesView(): SchedulesView {
     Icon(Icons.info));
   const name = El('input', {
     className: 'control',
-    attrs: { type: 'text', autocomplete: 'off', maxlength: 100, placeholder: l('The New Schedule Name'), 'aria-label': l('The New Schedule Name') },
+    attrs: { type: 'text', autocomplete: 'off', maxlength: 50, placeholder: l('The New Schedule Name'), 'aria-label': l('The New Schedule Name') },
   });
   const date = El('input', { className: 'control', attrs: { type: 'date', 'aria-label': l('Hatch Date') } });
   const page = El('section', { className: 'schedules', attrs: { 'aria-label': l('Schedules') } },
