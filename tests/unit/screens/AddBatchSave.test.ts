@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AddBatch, ADD_REMINDERS_MS, ADD_REREAD_MS } from '../../../src/Batches/AddBatch';
 import { Dialogs, UseAppDialogs } from '../../../src/Gui/Dialogs';
-import { ShownScreen } from '../../../src/Gui/Screens';
+import { ResetShell, ShownScreen } from '../../../src/Gui/Screens';
 import { Batches, SetIsDevice } from '../../../src/LibOvalin/OV_Globals';
 import { Start, type Kind, type Started } from '../persistence/Fixture';
 
@@ -57,6 +57,7 @@ async function Open(kind: Kind): Promise<void> {
 beforeEach(() => { vi.useRealTimers(); });
 afterEach(() => {
   vi.useRealTimers();
+  ResetShell();
   UseAppDialogs(null);
 });
 
