@@ -14,6 +14,7 @@ import { ErrorText } from './LibOvalin/OV_Log';
 import { DetectIllegalChars } from './Batches/DetectIllegalChars';
 import type { OV_Statement } from './LibOvalin/OV_Statement';
 import { InsertStatement } from './LibOvalin/OV_Tables';
+import { DropNonXmlChars } from './LibOvalin/OV_XmlEscape';
 
 const NOT_VALID_MESSAGE = 'Not A Valid Ovalin Batch File\nOr Exported From A Newer Ovalin Version!';
 const RENAME_PROMPT = 'Batch Name Exists, Enter New Name';
@@ -169,7 +170,9 @@ function NewBatch(values: LegacyBatch, name: string, hour: number): OV_Batch {
 export async function ImportOVBF(text: string, reminderIDs?: number[]): Promise<OV_Statement[]> {
   let file: LegacyFile;
   try {
-    file = ReadLegacyFile(String(text));
+    // Characters that no data file can carry never enter the database, so that every
+    // backup of it can be read again.
+    file = ReadLegacyFile(DropNonXmlChars(String(text)));
   } catch (e) {
     Log('Log: Legacy File Refused: ' + ErrorText(e));
     await Alert(NOT_VALID_MESSAGE);

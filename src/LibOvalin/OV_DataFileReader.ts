@@ -7,11 +7,85 @@ import { ChildrenNamed, FindElement, FirstChild, ParseXml, XmlError, type XmlEle
  * it is refused. Nothing here changes a list or asks the user.
  */
 
-/** The largest data file read, in characters; a whole database of thousands of batches is far below. */
-export const OVBF_MAX_CHARS = 128 * 1024 * 1024;
+/**
+ * The largest data file read, in characters. Every file the program exports must import
+ * again, and a backup of 20,000 batches tracked egg by egg is over 200 million
+ * characters; declarations are refused, so no file grows while it is read. The cap
+ * thus only keeps the text within what a browser holds as one text at all (Chromium
+ * up to 2^29 - 24 characters, Firefox 2^30 - 2): any text the program could export
+ * passes it.
+ */
+export const OVBF_MAX_CHARS = 2 ** 30;
 
-/** A refusal of one entry of a file; its message names the entry and the fault. */
-class EntryError extends Error {}
+/**
+ * The checks of one entry's values. The first fault is kept as the entry's refusal and
+ * the later checks give neutral values, so a refused entry costs no more than a read
+ * one: no exception per entry (throwing is many times dearer than reading a batch, and a
+ * file of many refused entries paid for it once each).
+ */
+class EntryCheck {
+  fault: string | null = null;
+
+  Fail(message: string): void {
+    if (this.fault === null) this.fault = message;
+  }
+
+  Text(parent: XmlElement, name: string, where: string): string {
+    const element = FirstChild(parent, name);
+    if (!element) {
+      this.Fail(where + name + ' Is Missing');
+      return '';
+    }
+    return element.text;
+  }
+
+  Whole(text: string, what: string, allowed?: number[]): number {
+    if (this.fault !== null) return 0;
+    let value = SmallWhole(text);
+    if (value === undefined) {
+      if (!WHOLE.test(text)) {
+        this.Fail(what + ' Is Not A Whole Number');
+        return 0;
+      }
+      value = Number(text);
+    }
+    if (allowed && !allowed.includes(value)) this.Fail(what + ' Is Not ' + allowed.join(' Or '));
+    return value;
+  }
+
+  Count(parent: XmlElement, name: string, where: string): number {
+    const value = this.Whole(this.Text(parent, name, where), where + name);
+    if (value < 0) this.Fail(where + name + ' Is Negative');
+    return value;
+  }
+
+  Code(parent: XmlElement, name: string, where: string, allowed: number[]): number {
+    return this.Whole(this.Text(parent, name, where), where + name, allowed);
+  }
+
+  DateOf(text: string, what: string): OV_Date {
+    if (this.fault !== null) return NO_DATE;
+    const date = new OV_Date(text);
+    if (!date.IsValid()) this.Fail(what + ' Is Not A Date');
+    return date;
+  }
+
+  DateChild(parent: XmlElement, name: string, where: string): OV_Date {
+    return this.DateOf(this.Text(parent, name, where), where + name);
+  }
+
+  Attr(element: XmlElement, name: string): string {
+    const value = element.attrs?.[name];
+    if (value === undefined) {
+      this.Fail(name + ' Is Missing');
+      return '';
+    }
+    return value;
+  }
+}
+
+/** What a date check gives after a fault: never used, as the entry is refused. */
+const NO_DATE = new OV_Date(0, 0, 0);
 
 const WHOLE = /^\s*-?\d{1,15}\s*$/;
 const WEIGHT = /^\s*(\d+\.?\d*|\.\d+)?\s*$/;
@@ -34,51 +108,9 @@ function IsWeightText(text: string): boolean {
   return digits > 0 || n === 0;
 }
 
-function Text(parent: XmlElement, name: string, where: string): string {
-  const element = FirstChild(parent, name);
-  if (!element) throw new EntryError(where + name + ' Is Missing');
-  return element.text;
-}
-
 /** The flags and codes as the writer puts them, taken without a pattern test or a number parse. */
 function SmallWhole(text: string): number | undefined {
   return text === '0' ? 0 : text === '1' ? 1 : text === '-1' ? -1 : undefined;
-}
-
-function Whole(text: string, what: string, allowed?: number[]): number {
-  let value = SmallWhole(text);
-  if (value === undefined) {
-    if (!WHOLE.test(text)) throw new EntryError(what + ' Is Not A Whole Number');
-    value = Number(text);
-  }
-  if (allowed && !allowed.includes(value)) throw new EntryError(what + ' Is Not ' + allowed.join(' Or '));
-  return value;
-}
-
-function Count(parent: XmlElement, name: string, where: string): number {
-  const value = Whole(Text(parent, name, where), where + name);
-  if (value < 0) throw new EntryError(where + name + ' Is Negative');
-  return value;
-}
-
-function Code(parent: XmlElement, name: string, where: string, allowed: number[]): number {
-  return Whole(Text(parent, name, where), where + name, allowed);
-}
-
-function DateOf(text: string, what: string): OV_Date {
-  const date = new OV_Date(text);
-  if (!date.IsValid()) throw new EntryError(what + ' Is Not A Date');
-  return date;
-}
-
-function DateChild(parent: XmlElement, name: string, where: string): OV_Date {
-  return DateOf(Text(parent, name, where), where + name);
-}
-
-function Attr(element: XmlElement, name: string): string {
-  const value = element.attrs?.[name];
-  if (value === undefined) throw new EntryError(name + ' Is Missing');
-  return value;
 }
 
 /** One egg as read from a file. */
@@ -116,9 +148,12 @@ export interface FileBatch {
   eggData: FileEgg[];
 }
 
-function ReadEgg(element: XmlElement, where: string): FileEgg {
+function ReadEgg(element: XmlElement, where: string, check: EntryCheck): FileEgg | null {
   const days = FirstChild(element, 'Days');
-  if (!days) throw new EntryError(where + 'Days Is Missing');
+  if (!days) {
+    check.Fail(where + 'Days Is Missing');
+    return null;
+  }
   let count = 0;
   for (let kid = days.first; kid; kid = kid.next) if (kid.name === 'Day') count++;
   const weights = new Array<OV_Weight>(count);
@@ -130,7 +165,8 @@ function ReadEgg(element: XmlElement, where: string): FileEgg {
     const comment = FirstChild(day, 'Comments');
     if (!weight || !comment || !IsWeightText(weight.text)) {
       const at = where.slice(0, -2) + ', Day ' + (d + 1) + ': ';
-      throw new EntryError(at + (!weight ? 'Weight Is Missing' : !comment ? 'Comments Is Missing' : 'Weight Is Not A Weight'));
+      check.Fail(at + (!weight ? 'Weight Is Missing' : !comment ? 'Comments Is Missing' : 'Weight Is Not A Weight'));
+      return null;
     }
     // A weight's text gives the very number its value does; an empty one is a day that
     // was not weighed.
@@ -139,45 +175,51 @@ function ReadEgg(element: XmlElement, where: string): FileEgg {
     d++;
   }
   return {
-    tag1: Text(element, 'Tag1', where),
-    tag2: Text(element, 'Tag2', where),
-    tag3: Text(element, 'Tag3', where),
-    fertile: Code(element, 'Fertile', where, [0, 1]),
-    pipped: Code(element, 'Pipped', where, [0, 1]),
-    result: Code(element, 'Result', where, [-1, 0, 1]),
-    date: DateChild(element, 'Date', where),
-    comments: Text(element, 'Comments', where),
+    tag1: check.Text(element, 'Tag1', where),
+    tag2: check.Text(element, 'Tag2', where),
+    tag3: check.Text(element, 'Tag3', where),
+    fertile: check.Code(element, 'Fertile', where, [0, 1]),
+    pipped: check.Code(element, 'Pipped', where, [0, 1]),
+    result: check.Code(element, 'Result', where, [-1, 0, 1]),
+    date: check.DateChild(element, 'Date', where),
+    comments: check.Text(element, 'Comments', where),
     weights,
     dayComments,
   };
 }
 
-function ReadBatch(element: XmlElement): FileBatch {
+function ReadBatch(element: XmlElement, check: EntryCheck): FileBatch {
   const batch: FileBatch = {
-    name: Text(element, 'Name', ''),
-    type: Text(element, 'Type', ''),
-    breed: Text(element, 'Breed', ''),
-    eggs: Count(element, 'Eggs', ''),
-    fertile: Count(element, 'Fertile', ''),
-    chicks: Count(element, 'Chicks', ''),
-    comments: Text(element, 'Comments', ''),
-    incubator: Text(element, 'Incubator', ''),
-    group: Text(element, 'Group', ''),
-    start: DateChild(element, 'Start', ''),
-    candle: DateChild(element, 'Candle', ''),
-    lockdown: DateChild(element, 'Lockdown', ''),
-    hatch: DateChild(element, 'Hatch', ''),
-    adv: Code(element, 'Adv', '', [0, 1]),
+    name: check.Text(element, 'Name', ''),
+    type: check.Text(element, 'Type', ''),
+    breed: check.Text(element, 'Breed', ''),
+    eggs: check.Count(element, 'Eggs', ''),
+    fertile: check.Count(element, 'Fertile', ''),
+    chicks: check.Count(element, 'Chicks', ''),
+    comments: check.Text(element, 'Comments', ''),
+    incubator: check.Text(element, 'Incubator', ''),
+    group: check.Text(element, 'Group', ''),
+    start: check.DateChild(element, 'Start', ''),
+    candle: check.DateChild(element, 'Candle', ''),
+    lockdown: check.DateChild(element, 'Lockdown', ''),
+    hatch: check.DateChild(element, 'Hatch', ''),
+    adv: check.Code(element, 'Adv', '', [0, 1]),
     unit: 0,
     days: 0,
     eggData: [],
   };
-  if (batch.adv === 1) {
+  if (batch.adv === 1 && check.fault === null) {
     const advanced = FirstChild(element, 'Advanced');
-    if (!advanced) throw new EntryError('Advanced Is Missing');
-    batch.unit = Whole(Attr(advanced, 'WeightUnit'), 'WeightUnit', [0, 1]);
+    if (!advanced) {
+      check.Fail('Advanced Is Missing');
+      return batch;
+    }
+    batch.unit = check.Whole(check.Attr(advanced, 'WeightUnit'), 'WeightUnit', [0, 1]);
     const eggs = ChildrenNamed(advanced, 'Egg');
-    batch.eggData = eggs.map((egg, e) => ReadEgg(egg, 'Egg ' + (e + 1) + ': '));
+    for (let e = 0; e < eggs.length && check.fault === null; e++) {
+      const egg = ReadEgg(eggs[e]!, 'Egg ' + (e + 1) + ': ', check);
+      if (egg) batch.eggData.push(egg);
+    }
     batch.days = batch.eggData[0]?.dayComments.length ?? 0;
     // Every egg keeps at least the egg set's days: an egg of a hand-made file with fewer
     // days gets days that were not weighed and hold no comment.
@@ -201,25 +243,28 @@ export interface FileEntry {
 
 export type FileList = 'Group' | 'Type' | 'Breed' | 'Schedule';
 
-function ReadEntry(element: XmlElement, kind: FileList): FileEntry {
+/** A list entry read into its checked values, or the message that refuses it. */
+function ReadEntry(element: XmlElement, kind: FileList): FileEntry | string {
   const name = element.text;
-  if (name === '') throw new EntryError(kind + ' Without A Name Not Imported');
-  try {
-    switch (kind) {
-      case 'Group':
-        // A group written without comments gets empty comments.
-        return { name, text: element.attrs?.Comments ?? '', number: 0, date: null };
-      case 'Type':
-        return { name, text: '', number: Whole(Attr(element, 'Days'), 'Days'), date: null };
-      case 'Breed':
-        return { name, text: Attr(element, 'Type'), number: Whole(Attr(element, 'Days'), 'Days'), date: null };
-      case 'Schedule':
-        return { name, text: '', number: 0, date: DateOf(Attr(element, 'Date'), 'Date') };
-    }
-  } catch (e) {
-    if (e instanceof EntryError) throw new EntryError(kind + ' "' + name + '" Not Imported: ' + e.message);
-    throw e;
+  if (name === '') return kind + ' Without A Name Not Imported';
+  const check = new EntryCheck();
+  let entry: FileEntry;
+  switch (kind) {
+    case 'Group':
+      // A group written without comments gets empty comments.
+      entry = { name, text: element.attrs?.Comments ?? '', number: 0, date: null };
+      break;
+    case 'Type':
+      entry = { name, text: '', number: check.Whole(check.Attr(element, 'Days'), 'Days'), date: null };
+      break;
+    case 'Breed':
+      entry = { name, text: check.Attr(element, 'Type'), number: check.Whole(check.Attr(element, 'Days'), 'Days'), date: null };
+      break;
+    case 'Schedule':
+      entry = { name, text: '', number: 0, date: check.DateOf(check.Attr(element, 'Date'), 'Date') };
+      break;
   }
+  return check.fault === null ? entry : kind + ' "' + name + '" Not Imported: ' + check.fault;
 }
 
 /** What a data file holds, every entry checked; entries that failed are kept as messages. */
@@ -230,14 +275,12 @@ export interface FileContent {
 
 /** A batch element read into its checked values, or the message that refuses it. */
 export function ReadBatchOrRefuse(element: XmlElement, place: number): FileBatch | string {
-  try {
-    return ReadBatch(element);
-  } catch (e) {
-    if (!(e instanceof EntryError)) throw e;
-    const name = FirstChild(element, 'Name');
-    const which = name ? 'Batch "' + name.text + '"' : 'Batch ' + place;
-    return which + ' Not Imported: ' + e.message;
-  }
+  const check = new EntryCheck();
+  const batch = ReadBatch(element, check);
+  if (check.fault === null) return batch;
+  const name = FirstChild(element, 'Name');
+  const which = name ? 'Batch "' + name.text + '"' : 'Batch ' + place;
+  return which + ' Not Imported: ' + check.fault;
 }
 
 /**
@@ -257,7 +300,7 @@ export function ReadFileContent(text: string): FileContent | { refused: string }
         read.set(element, ReadBatchOrRefuse(element, ++place));
         element.first = element.last = null;
       }
-    });
+    }, { nonXmlChars: 'drop' });
   } catch (e) {
     if (e instanceof XmlError) return { refused: e.message };
     throw e;
@@ -269,14 +312,7 @@ export function ReadFileContent(text: string): FileContent | { refused: string }
   for (const kind of ['Group', 'Type', 'Breed', 'Schedule'] as const) {
     const holder = FirstChild(ovalin, kind + 's');
     if (!holder) continue;
-    const entries = ChildrenNamed(holder, kind).map((element): FileEntry | string => {
-      try {
-        return ReadEntry(element, kind);
-      } catch (e) {
-        if (e instanceof EntryError) return e.message;
-        throw e;
-      }
-    });
+    const entries = ChildrenNamed(holder, kind).map((element) => ReadEntry(element, kind));
     lists.push({ kind, entries });
   }
   return { batches, lists };

@@ -52,7 +52,7 @@ export class OV_Language {
     if (!text.startsWith('<OvalinLanguage')) return null;
     let root: XmlElement;
     try {
-      root = ParseXml(text, LANGUAGE_MAX_CHARS);
+      root = ParseXml(text, LANGUAGE_MAX_CHARS, undefined, { maxDepth: LANGUAGE_MAX_DEPTH });
     } catch (e) {
       if (e instanceof XmlError) return null;
       throw e;
@@ -74,6 +74,8 @@ export class OV_Language {
 
 /** Language files are small; anything larger is not one. */
 const LANGUAGE_MAX_CHARS = 4 * 1024 * 1024;
+/** The root, its `t` entries and what one may hold: a deeper file is no language file. */
+const LANGUAGE_MAX_DEPTH = 3;
 
 /** The table in use; replaced whole, never edited. */
 export let Language = new OV_Language();

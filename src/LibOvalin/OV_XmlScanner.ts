@@ -3,8 +3,22 @@
  * tree of elements out, or an `XmlError` saying why the text is refused.
  */
 
-/** Deeper nesting than this is neither a data file (at most eight levels) nor a language file. */
+import { DropNonXmlChars, HasNonXmlChars, IsNonXmlCode } from './OV_XmlEscape';
+
+/** Deeper nesting than this is no file of the program's (a data file has at most eight levels). */
 const XML_MAX_DEPTH = 64;
+
+/** How a text is read beyond the rules of form. */
+export interface XmlReadOptions {
+  /** The deepest nesting accepted (the root is level 1); deeper is refused as soon as it is met. */
+  maxDepth?: number;
+  /**
+   * Characters that XML cannot carry: refused as malformed (the default), or dropped,
+   * for files whose earlier writers let them through (raw, and control characters as
+   * references such as "&#0;").
+   */
+  nonXmlChars?: 'refuse' | 'drop';
+}
 
 /**
  * One element of a parsed document: its name, attributes, own text, and its child
@@ -48,7 +62,7 @@ function HexDigit(c: number): number {
  * six hexadecimal digits, "&#31;" with one to seven decimal ones); any other "&" is an
  * error.
  */
-function DecodeReferences(raw: string): string {
+function DecodeReferences(raw: string, drop: boolean): string {
   let out = '';
   let from = 0;
   let amp = raw.indexOf('&');
@@ -74,8 +88,15 @@ function DecodeReferences(raw: string): string {
         if (digits > 7) digits = 0;
       }
       if (digits === 0 || raw.charCodeAt(k) !== 59 /* ; */) throw new XmlError('"&" that starts no reference');
-      if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) throw new XmlError('bad character reference');
-      c = String.fromCodePoint(code);
+      if (code > 0x10ffff) throw new XmlError('bad character reference');
+      if (IsNonXmlCode(code)) {
+        // Earlier writers put control characters as references ("&#0;"); no writer put
+        // a surrogate or U+FFFE that way.
+        if (!drop || code >= 0x20) throw new XmlError('reference to a character XML does not allow');
+        c = '';
+      } else {
+        c = String.fromCodePoint(code);
+      }
     } else {
       if (!IsAsciiLetter(raw.charCodeAt(k))) throw new XmlError('"&" that starts no reference');
       k++;
@@ -97,17 +118,17 @@ function DecodeReferences(raw: string): string {
  * Element text: line ends become line feeds (before references, so "&#13;" stays), then
  * references. The reader says whether the text holds a carriage return or an "&" at all.
  */
-function DecodeText(raw: string, carriageReturn: boolean, ampersand: boolean): string {
+function DecodeText(raw: string, carriageReturn: boolean, ampersand: boolean, drop: boolean): string {
   const s = carriageReturn ? raw.replace(/\r\n?/g, '\n') : raw;
-  return ampersand ? DecodeReferences(s) : s;
+  return ampersand ? DecodeReferences(s, drop) : s;
 }
 
 /** Attribute value: literal white space becomes blanks, then references. */
-function DecodeAttr(raw: string): string {
+function DecodeAttr(raw: string, drop: boolean): string {
   if (raw.indexOf('<') >= 0) throw new XmlError('"<" in an attribute value');
   let s = raw;
   if (/[\t\n\r]/.test(s)) s = s.replace(/\r\n|[\t\n\r]/g, ' ');
-  return s.indexOf('&') >= 0 ? DecodeReferences(s) : s;
+  return s.indexOf('&') >= 0 ? DecodeReferences(s, drop) : s;
 }
 
 function IsSpace(c: number): boolean {
@@ -168,8 +189,9 @@ class XmlNames {
     const name = src.slice(start, end);
     if (name === '' || !NAME_START.test(name) || /[<>&"'=/]/.test(name)) throw new XmlError('bad ' + what + ' name');
     const found: XmlName = { name, open: '<' + name + '>', openEmpty: '<' + name + '/', close: '</' + name + '>', first: null, next: null };
-    // A file of ever new names is read all the same, without keeping them all.
-    if (this.size < 1024) {
+    // A file of ever new names is read all the same, without keeping them all, and a
+    // few names per pair of first characters suffice: every lookup then stays short.
+    if (this.size < 1024 && (!candidates || candidates.length < 16)) {
       this.size++;
       if (candidates) candidates.push(found);
       else this.known.set(key, [found]);
@@ -190,11 +212,19 @@ class XmlNames {
  * `onClose` hears of every element as it closes (with its parent, null for the root).
  */
 export function ParseXml(
-  src: string,
+  text: string,
   maxChars: number,
   onClose?: (element: XmlElement, parent: XmlElement | null) => void,
+  options: XmlReadOptions = {},
 ): XmlElement {
-  if (src.length > maxChars) throw new XmlError('file too large');
+  if (text.length > maxChars) throw new XmlError('file too large');
+  const drop = options.nonXmlChars === 'drop';
+  const maxDepth = options.maxDepth ?? XML_MAX_DEPTH;
+  let src = text;
+  if (HasNonXmlChars(src)) {
+    if (!drop) throw new XmlError('a character XML does not allow');
+    src = DropNonXmlChars(src);
+  }
   const n = src.length;
   const names = new XmlNames();
   const stack: XmlElement[] = [];
@@ -216,7 +246,7 @@ export function ParseXml(
       const next = src.indexOf('\r', from);
       cr = next < 0 ? n : next;
     }
-    return DecodeText(src.slice(from, to), cr < to, amp < to);
+    return DecodeText(src.slice(from, to), cr < to, amp < to, drop);
   };
   // A byte-order mark before the root is not content.
   let i = src.charCodeAt(0) === 0xfeff ? 1 : 0;
@@ -322,10 +352,11 @@ export function ParseXml(
           if (close < 0) throw new XmlError('unclosed attribute value');
           attrs ??= Object.create(null) as Record<string, string>;
           if (attrName in attrs) throw new XmlError('repeated attribute');
-          attrs[attrName] = DecodeAttr(src.slice(k + 1, close));
+          attrs[attrName] = DecodeAttr(src.slice(k + 1, close), drop);
           k = close + 1;
         }
       }
+      if (stack.length + 1 > maxDepth) throw new XmlError('nested too deeply');
       const element: XmlElement = { name: tag.name, tag, attrs, text: '', first: null, last: null, next: null };
       if (top) {
         if (top.last) top.last.next = element;
@@ -335,7 +366,6 @@ export function ParseXml(
       else if (root) throw new XmlError('more than one root element');
       else root = element;
       if (!selfClosing) {
-        if (stack.length + 1 > XML_MAX_DEPTH) throw new XmlError('nested too deeply');
         // An element holding only text, most of a data file, is read to its end tag here.
         const end = src.charCodeAt(k) === 60 ? k : src.indexOf('<', k);
         if (end >= 0 && src.charCodeAt(end + 1) === 47 && src.slice(end, end + tag.close.length) === tag.close) {

@@ -8,6 +8,7 @@ import { OVBF_MAX_CHARS, type OV_Documents } from '../../../src/LibOvalin/OV_Doc
 import * as G from '../../../src/LibOvalin/OV_Globals';
 import type { OV_Statement } from '../../../src/LibOvalin/OV_Statement';
 import { OV_Storage } from '../../../src/LibOvalin/OV_Storage';
+import { BackupExportLength } from '../../../bench/BackupFixture';
 import { AdvancedBatch, Collection, Fresh, PlainBatch, ReportSettings, RoundTripBatch, Snapshot } from './Fixture';
 
 let host: NodeHost;
@@ -198,6 +199,34 @@ three</Comments><Incubator>Box</Incubator><Group>None</Group>
     expect([G.Groups.GetName(0), G.Groups.GetText(0)]).toEqual([expected, expected]);
   });
 
+  test.each([
+    ['raw NUL', '\u0000'], ['the reference &#0; of earlier exports', '&#0;'], ['a raw control', '\u0001'], ['&#x1F;', '&#x1F;'],
+    ['a lone high surrogate', '\uD800'], ['a lone low surrogate', '\uDC00'], ['U+FFFE', '\uFFFE'], ['U+FFFF', '\uFFFF'],
+  ])('%s, which XML cannot carry, is dropped and never stored; the rest of the file is read', async (_name, raw) => {
+    const text = docs.BuildOVBF(Collection(PlainBatch(0))).replace('<Name>Spring Hens', '<Name>Spring' + raw + ' Hens')
+      .replace('Good hatch', 'Good' + raw + ' hatch').replace('</Ovalin>', '<Groups><Group Comments="a' + raw + 'b">G' + raw + '</Group></Groups></Ovalin>');
+    const statements = await docs.ImportOVBF(text);
+    expect(host.alerts).toEqual([]);
+    expect([G.Batches.GetName(0), G.Batches.GetBatch(0).GetComments(), G.Groups.GetName(0), G.Groups.GetText(0)])
+      .toEqual(['Spring Hens', 'Good hatch\nTwo late', 'G', 'ab']);
+    expect(statements.flatMap((st) => st.params).filter((v) => typeof v === 'string' && /[\u0000-\u0008\uD800-\uDFFF\uFFFE]/.test(v))).toEqual([]);
+  });
+
+  test('a backup of values holding characters XML cannot carry is well-formed and imports whole, without them', async () => {
+    const batch = PlainBatch(0);
+    batch.SetName('Nul\u0000 Hens\uD83D');
+    batch.SetComments('a\u0000b\u0008\uFFFF\uD83D\uDE00c');
+    const groups = new OV_Storage();
+    groups.Add('G\u0000', 0, 'x\u001Fy');
+    const text = docs.BuildOVBF(Collection(batch), groups);
+    expect(() => ParseXml(text)).not.toThrow();
+    G.Batches.Clear();
+    await docs.ImportOVBF(text);
+    expect(host.alerts).toEqual([]);
+    expect([G.Batches.GetName(0), G.Batches.GetBatch(0).GetComments(), G.Groups.GetName(0), G.Groups.GetText(0)])
+      .toEqual(['Nul Hens', 'ab\uD83D\uDE00c', 'G', 'xy']);
+  });
+
   test('the Ovalin element is found inside another root, after other elements', async () => {
     await docs.ImportOVBF('<Wrap><Note><Ovalinx/></Note><Ovalin><Groups><Group Comments="c">Found</Group></Groups></Ovalin></Wrap>');
     expect(host.alerts).toEqual([]);
@@ -298,6 +327,12 @@ function HandMade(edit: (batch: string) => string): string {
   return text.slice(0, start) + edit(text.slice(start, end)) + text.slice(end);
 }
 
+test('every backup the program can make passes the size cap, the largest the benchmarks make and any text a browser holds', () => {
+  // The cap itself is tested on the scanner with a small one: no string this large can be built for a test.
+  expect(BackupExportLength(G.Info.GetVersion())).toBeLessThanOrEqual(OVBF_MAX_CHARS);
+  expect(OVBF_MAX_CHARS).toBeGreaterThanOrEqual(2 ** 29 - 24);
+});
+
 describe('files the reader refuses', () => {
   const good = (): string => G.ExportImport!.BuildOVBF(Collection(PlainBatch()), new OV_Storage());
   test.each([
@@ -329,7 +364,6 @@ describe('files the reader refuses', () => {
     ['an external entity', () => '<!DOCTYPE o [<!ENTITY x SYSTEM "file:///etc/passwd">]><Ovalin><Groups><Group>&x;</Group></Groups></Ovalin>'],
     ['a good file cut short', () => good().slice(0, -5)],
     ['a good file with junk after it', () => good() + '<'],
-    ['a file above the size cap', () => '<Ovalin>' + ' '.repeat(OVBF_MAX_CHARS) + '</Ovalin>'],
   ])('%s: "Error Importing File!", no statements, nothing changed', async (_name, text) => {
     G.Batches.Add(AdvancedBatch(0));
     G.Groups.Add('None', 0, '');

@@ -76,6 +76,11 @@ describe('older line-format files', () => {
     expect(statements[1]!.params[10]).toBe('a\nb\n');
   });
 
+  test('characters no data file can carry are dropped, so the stored batch can be backed up and restored', async () => {
+    const [insert] = await ImportOVBF(Format70('Spr\u0000ing\uD800', ['a\u0001b', '\uFFFEc']));
+    expect([insert!.params[1], insert!.params[10]]).toEqual(['Spring', 'ab\nc\n']);
+  });
+
   test('a batch count that is no number reads no block; what follows the name is the group comments', async () => {
     const statements = await ImportOVBF(['80', 'some', 'Flock', 'note'].join('\n'));
     expect(statements.map(batchRow)).toEqual([[0, 'Flock', 'note\n']]);

@@ -107,6 +107,46 @@ describe('data file properties', () => {
     );
   });
 
+  test('batches of any characters come back from export and import with only those XML cannot carry dropped', async () => {
+    // Any UTF-16 code unit (so lone surrogates too), with controls, NUL and U+FFFE/U+FFFF well represented.
+    const any = fc.string({
+      unit: fc.oneof(
+        { weight: 2, arbitrary: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)) },
+        { weight: 1, arbitrary: fc.constantFrom('\u0000', '\u0001', '\u001F', '\uD800', '\uDFFF', '\uD83D\uDE00', '\uFFFE', '\uFFFF', '\t', '\r', '&') },
+      ),
+      maxLength: 16,
+    });
+    // What XML 1.0 allows, judged code point by code point.
+    const allowed = (t: string): string => Array.from(t).filter((ch) => {
+      const c = ch.codePointAt(0)!;
+      return c === 0x9 || c === 0xa || c === 0xd || (c >= 0x20 && c <= 0xd7ff) || (c >= 0xe000 && c <= 0xfffd) || c >= 0x10000;
+    }).join('');
+    const clean = (value: unknown): unknown => (typeof value === 'string' ? allowed(value)
+      : Array.isArray(value) ? value.map(clean)
+        : value && typeof value === 'object' ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, clean(v)])) : value);
+    const anyBatch = fc.tuple(fc.tuple(any, any, any, any, any, any), fc.tuple(any, any, any, any), fc.nat(3)).map(([fields, eggText, days]) => {
+      const [name, type, breed, group, comments, incubator] = fields;
+      const b = new OV_Batch(0, name, type, breed, group, comments, incubator, 3, 2, 1,
+        new OV_Date('2024/03/01'), new OV_Date('2024/03/08'), new OV_Date('2024/03/19'), new OV_Date('2024/03/22'), 8, 1);
+      const a = new OV_Advanced();
+      const [t1, t2, t3, c] = eggText;
+      a.Set(0, 1, days, [Egg([t1, t2, t3], 1, 0, -1, '2024/03/22', c, Array(days).fill(1.5), Array(days).fill(c))]);
+      b.SetAdvanced(a);
+      return b;
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(anyBatch, { minLength: 1, maxLength: 3 }), async (batches) => {
+        Reset();
+        batches.forEach((b, i) => b.SetName(b.GetName() + '#' + i));
+        const statements = await docs.ImportOVBF(docs.BuildOVBF(Collection(...batches)));
+        expect(host.alerts).toEqual([]);
+        expect(G.Batches.GetCount()).toBe(batches.length);
+        batches.forEach((b, i) => expect(Snapshot(G.Batches.GetBatch(i))).toEqual(clean(Snapshot(b))));
+        ExpectClean(statements);
+      }),
+    );
+  });
+
   const good = (): string => {
     const groups = new OV_Storage();
     groups.Add('Spring', 0, 'a\nb');

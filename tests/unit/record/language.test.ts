@@ -78,12 +78,31 @@ describe('loading a language file', () => {
     ['<OvalinLanguageX name="X"/>', 'Invalid File 1'],
     ['<OvalinLanguage name="X"><t en="a">&ent;</t></OvalinLanguage>', 'Invalid File 1'],
     ['<OvalinLanguage name="X"/><!DOCTYPE x>', 'Invalid File 1'],
+    // Characters XML cannot carry, raw or as references, make a file malformed.
+    ...['\u0000', '&#0;', '\uD800', '&#xDC00;', '\u0001', '&#1;', '\uFFFE', '&#xFFFF;'].map((c): [string, string] =>
+      ['<OvalinLanguage name="X"><t en="a">b' + c + '</t></OvalinLanguage>', 'Invalid File 1']),
+    ['<OvalinLanguage name="X"><t en="a"><b><i/></b></t></OvalinLanguage>', 'Invalid File 1'],
   ])('%j is refused with %j, nothing stored, table kept', (text, message) => {
     const store = Store();
     SetLanguage(new OV_Language(GERMAN));
     expect(LoadLanguageFile(text, store)).toEqual({ ok: false, message });
     expect(store.items.size).toBe(0);
     expect(Language.GetLanguage()).toBe('Deutsch');
+  });
+
+  test('a file nested 570,000 levels deep is refused, also when stored earlier', () => {
+    const deep = '<OvalinLanguage name="X">' + '<t>'.repeat(570_000) + '</t>'.repeat(570_000) + '</OvalinLanguage>';
+    const store = Store();
+    expect(LoadLanguageFile(deep, store)).toEqual({ ok: false, message: 'Invalid File 1' });
+    store.setItem('LanguageXML', deep);
+    LoadStoredLanguage(store);
+    expect(Language.GetLanguage()).toBe('English');
+  });
+
+  test('three levels are a language file: an entry may hold markup, and a surrogate pair is kept', () => {
+    const text = '<OvalinLanguage name="X"><t en="New Batch">Neu<b/>e \uD83D\uDC23</t></OvalinLanguage>';
+    expect(LoadLanguageFile(text, Store())).toEqual({ ok: true });
+    expect(l('New Batch')).toBe('Neue \uD83D\uDC23');
   });
 
   test('a broken stored file falls back to English', () => {
