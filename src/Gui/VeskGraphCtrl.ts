@@ -18,8 +18,10 @@ export const ROW_GAP = 8;
 const BAR_HEIGHT = 20;
 const BAR_STEP = 22;
 const BAR_TOP = 7;
-/** Where the bars start and how much of the width a full bar takes, in per cent. */
+/** Where the bars start, in per cent of the width; right of a full bar stays room for its value. */
 const BAR_X = 32;
+const VALUE_ROOM = 60;
+/** A full bar's share of the width (per cent) where the width is not known. */
 const BAR_SPAN = 54;
 /** The label part of a card: the left 30 %, the text centred in it. */
 const NAME_SHARE = 0.3;
@@ -65,9 +67,15 @@ function Gradients(): SVGDefsElement {
       Svg('stop', { offset: '100%', 'stop-color': full }))));
 }
 
-function Card(row: VeskGraphRow, top: number): SVGGElement {
+/** A full bar's length in per cent of `width`: what is right of the label part, less the room for the value. */
+export function BarSpan(width: number): number {
+  if (!(width > 0)) return BAR_SPAN;
+  return Math.max(20, ((width * (1 - BAR_X / 100) - VALUE_ROOM) / width) * 100);
+}
+
+function Card(row: VeskGraphRow, top: number, span: number): SVGGElement {
   const label = row[4];
-  const card = Svg('g', { class: 'barContainer', role: 'group', 'aria-label': label },
+  const card = Svg('g', { class: 'barContainer', role: 'listitem', 'aria-label': label },
     Svg('rect', { class: 'barCard', x: 0, y: top, width: '100%', height: ROW_HEIGHT, rx: 10 }));
   const name = Svg('text', {
     class: 'nameContainer', x: `${NAME_SHARE * 50}%`, y: top + ROW_HEIGHT / 2, 'text-anchor': 'middle', 'aria-hidden': 'true',
@@ -78,13 +86,13 @@ function Card(row: VeskGraphRow, top: number): SVGGElement {
     const value = row[bar] as number;
     const y = top + BAR_TOP + bar * BAR_STEP;
     const share = BarShare(value);
-    const track = Svg('rect', { class: 'barTrack', x: `${BAR_X}%`, y, width: `${BAR_SPAN}%`, height: BAR_HEIGHT, rx: BAR_HEIGHT / 2 });
+    const track = Svg('rect', { class: 'barTrack', x: `${BAR_X}%`, y, width: `${span}%`, height: BAR_HEIGHT, rx: BAR_HEIGHT / 2 });
     const fill = Svg('rect', {
-      class: `bar bar${bar + 1}`, x: `${BAR_X}%`, y, width: `${BAR_SPAN * share}%`, height: BAR_HEIGHT, rx: BAR_HEIGHT / 2,
+      class: `bar bar${bar + 1}`, x: `${BAR_X}%`, y, width: `${span * share}%`, height: BAR_HEIGHT, rx: BAR_HEIGHT / 2,
       fill: `url(#vgbar${bar + 1})`,
     });
     const text = Svg('text', {
-      class: 'barValue', x: `${BAR_X + BAR_SPAN * share}%`, dx: 6, y: y + BAR_HEIGHT / 2, 'dominant-baseline': 'central', 'aria-hidden': 'true',
+      class: 'barValue', x: `${BAR_X + span * share}%`, dx: 6, y: y + BAR_HEIGHT / 2, 'dominant-baseline': 'central', 'aria-hidden': 'true',
     }, `${value}%`);
     card.append(Svg('g', { role: 'img', 'aria-label': BarName(label, bar, value) }, track, fill, text));
   }
@@ -95,31 +103,36 @@ function Card(row: VeskGraphRow, top: number): SVGGElement {
 export function CreateVeskGraph(area: HTMLElement, rows: VeskGraphRow[]): void {
   ClearVeskGraphCtrl(area);
   const copy = rows.map((row) => [...row] as VeskGraphRow);
-  const height = copy.length === 0 ? 0 : copy.length * (ROW_HEIGHT + ROW_GAP) - ROW_GAP;
+  const entry = { rows: copy, width: area.clientWidth, observer: null as ResizeObserver | null };
+  Draw(area, copy, entry.width);
+  if (typeof ResizeObserver !== 'undefined' && copy.length > 0) {
+    // The bars' room and the labels' lines follow the width: draw again when it changes.
+    entry.observer = new ResizeObserver(() => {
+      if (area.clientWidth === entry.width || area.clientWidth === 0) return;
+      entry.width = area.clientWidth;
+      const scrolled = area.scrollTop;
+      area.replaceChildren();
+      Draw(area, copy, entry.width);
+      area.scrollTop = scrolled;
+    });
+    entry.observer.observe(area);
+  }
+  drawn.set(area, entry);
+}
+
+function Draw(area: HTMLElement, rows: VeskGraphRow[], width: number): void {
+  const height = rows.length === 0 ? 0 : rows.length * (ROW_HEIGHT + ROW_GAP) - ROW_GAP;
   const svg = Svg('svg', { class: 'barPanelSvg', width: '100%', height, role: 'list', 'aria-label': l('Graph') });
   svg.append(Gradients());
-  copy.forEach((row, i) => {
-    const card = Card(row, i * (ROW_HEIGHT + ROW_GAP));
-    card.setAttribute('role', 'listitem');
-    svg.append(card);
-  });
   const panel = document.createElement('div');
   panel.className = 'barPanel';
   panel.append(svg);
   area.append(panel);
-  const width = area.clientWidth;
-  FitLabels(svg, width);
-  let observer: ResizeObserver | null = null;
-  if (typeof ResizeObserver !== 'undefined' && copy.length > 0) {
-    observer = new ResizeObserver(() => {
-      const entry = drawn.get(area);
-      if (!entry || area.clientWidth === entry.width) return;
-      entry.width = area.clientWidth;
-      FitLabels(svg, entry.width);
-    });
-    observer.observe(area);
-  }
-  drawn.set(area, { rows: copy, width, observer });
+  // The drawing's own width, inside the area's padding; the area's where there is no layout.
+  const inner = svg.getBoundingClientRect?.().width || width;
+  const span = BarSpan(inner);
+  rows.forEach((row, i) => svg.append(Card(row, i * (ROW_HEIGHT + ROW_GAP), span)));
+  FitLabels(svg, inner);
 }
 
 /** Empties the graph area. */

@@ -14,7 +14,7 @@ export class GraphsScreen {
 
   constructor(readonly app: MainScreen) {
     this.page = app.page;
-    this.area = this.page.getByRole('region', { name: 'Graph' });
+    this.area = this.page.getByRole('region', { name: 'Graph', exact: true });
     this.mode = this.page.getByRole('combobox', { name: 'Mode' });
     this.refresh = this.page.getByRole('button', { name: 'Refresh', exact: true });
     this.tiles = this.page.getByRole('group', { name: 'Selection' }).getByRole('checkbox');
