@@ -151,6 +151,76 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('batch editor, %s 
   });
 });
 
+/** The simulated phone's calendar as stored: title and local start of every event, sorted. */
+async function PhoneEvents(app: MainScreen): Promise<string[]> {
+  const events = await app.page.evaluate(() => new Promise<{ title: string; start: number }[]>((resolve, reject) => {
+    const open = indexedDB.open('Ovalin');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const request = open.result.transaction('calendar', 'readonly').objectStore('calendar').getAll();
+      request.onsuccess = () => { open.result.close(); resolve(request.result as { title: string; start: number }[]); };
+      request.onerror = () => reject(request.error);
+    };
+  }));
+  return events.map((e) => {
+    const d = new Date(e.start);
+    return `${e.title} ${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${d.getHours()}h`;
+  }).sort();
+}
+
+function FourEvents(name: string, dates: string[]): string[] {
+  return ['Start', 'Candle', 'Lockdown', 'Hatch'].map((kind, i) => `${kind} Date For ${name} ${dates[i]} 8h`).sort();
+}
+
+test('on the phone a moved date moves its reminder, and a rename leaves four reminders under the new name only', async () => {
+  await Started(browser, 'android', async (app) => {
+    await app.OpenMenuEntry('New Batch');
+    const form = app.page.locator('.addbatch');
+    await form.getByRole('combobox', { name: 'Type', exact: true }).selectOption({ label: 'Chicken' });
+    for (const list of ['Breed', 'Group', 'Incubator']) await form.getByRole('combobox', { name: list, exact: true }).selectOption({ index: 1 });
+    await form.getByLabel('Batch Name').fill('Spring A');
+    await form.getByLabel('Eggs').fill('12');
+    await form.getByLabel('Start Date').fill(Day(0));
+    await form.getByRole('button', { name: 'Save' }).click();
+    await Visible(app.Row('Spring A'));
+    let editor = await BatchEditor.Open(app, 'Spring A');
+    await editor.ShowTab('Dates');
+    const stored = await editor.Dates();
+    await Until(() => PhoneEvents(app), (e) => e.length === 4, 'the four reminders of the new batch');
+    expect(await PhoneEvents(app)).toEqual(FourEvents('Spring A', stored));
+
+    await editor.Date('Hatch Date').fill(Day(23));
+    await editor.UpdateAndReopen('Spring A');
+    const moved = [stored[0]!, stored[1]!, stored[2]!, Day(23)];
+    await Until(() => PhoneEvents(app), (e) => JSON.stringify(e) === JSON.stringify(FourEvents('Spring A', moved)), 'the hatch reminder moved');
+
+    editor = new BatchEditor(app);
+    await editor.name.fill('Spring B');
+    await editor.UpdateAndReopen('Spring B');
+    await Until(() => PhoneEvents(app), (e) => JSON.stringify(e) === JSON.stringify(FourEvents('Spring B', moved)), 'four reminders under the new name only');
+  });
+});
+
+test('with the list sorted by hatch date, a changed hatch date re-opens the same batch at its new place', async () => {
+  await Started(browser, 'standalone', async (app) => {
+    await app.Import('old.ovbf', OLD_HATCH);
+    await Visible(app.Row('Old Hatch'));
+    await app.OpenMenuEntry('Settings');
+    await app.page.getByRole('combobox', { name: 'Sort Batches By', exact: true }).selectOption({ label: 'Sort Batches By Hatch Date' });
+    await app.headerButton.click();
+    await HasText(app.title, 'Ovalin');
+    await Until(() => app.rows.locator('.bname').allInnerTexts(), (t) => t.join() === 'Sample Batch,Old Hatch', 'newest hatch first');
+    const editor = await BatchEditor.Open(app, 'Old Hatch');
+    await editor.ShowTab('Dates');
+    await editor.Date('Hatch Date').fill(Day(40));
+    await editor.UpdateAndReopen('Old Hatch');
+    expect(await editor.Date('Hatch Date').inputValue()).toBe(Day(40));
+    await editor.Back();
+    await editor.Left();
+    await Until(() => app.rows.locator('.bname').allInnerTexts(), (t) => t.join() === 'Old Hatch,Sample Batch', 'the moved batch first');
+  });
+});
+
 test('Done when: counts and dates changed, per-egg tracking with a week of weights for three eggs, one hatched, all kept after a reload; then report, data file, calendar file, print, copy, delete', async () => {
   const context = await PhoneContext(browser);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
