@@ -111,6 +111,36 @@ describe('batch calendar file', () => {
   });
 });
 
+describe('names that would write calendar lines of their own', () => {
+  const hostile = 'Hens\nBEGIN:VALARM\nACTION:DISPLAY\nTRIGGER:-PT5M\nEND:VALARM\nATTACH:http://x.test/a\nEND:VEVENT\nBEGIN:VEVENT\nSUMMARY:Extra';
+
+  test.each([
+    ['line feeds', hostile, hostile],
+    ['carriage returns and CR LF (read back as line feeds)', 'A\rB\r\nC', 'A\nB\nC'],
+    ['backslashes, one before an n too', 'back\\slash \\n', 'back\\slash \\n'],
+  ])('%s stay inside their value: four events, each with that literal name', (_name, name, read) => {
+    const batch = Batch(name, '2024/03/01', '2024/03/08', '2024/03/19', '2024/03/22');
+    const text = docs.BatchICal(batch, false);
+    const calendar = new ICAL.Component(ICAL.parse(text) as unknown[]);
+    const events = calendar.getAllSubcomponents('vevent');
+    expect(events).toHaveLength(4);
+    expect(events.flatMap((event) => event.getAllSubcomponents().map((c) => c.name))).toEqual([]);
+    expect(events.map((event) => event.getAllProperties().map((p) => p.name).sort())).toEqual(Array(4).fill(
+      ['created', 'description', 'dtend', 'dtstamp', 'dtstart', 'last-modified', 'location', 'sequence', 'status', 'summary', 'transp', 'uid']));
+    expect(events.map((event) => event.getFirstPropertyValue('summary'))).toEqual(
+      ['Start Date for ', 'Candle Date For ', 'Lockdown/Remove Turners For ', 'Hatch Date for '].map((t) => t + read));
+    expect(String(events[0]!.getFirstPropertyValue('uid'))).toBe(read.replace(/ /g, '_') + '20240301');
+    expect(text.split('\n')).toHaveLength(6 + 4 * 14 + 2);
+  });
+
+  test('a group name with a line break stays the calendar\'s name', () => {
+    const text = docs.GroupICal(Collection(spring()), 'Flock\nBEGIN:VEVENT');
+    // ical.js hands an X- property's value over as written, escape included.
+    expect(Read(text).name).toBe('Flock\\nBEGIN:VEVENT');
+    expect(Read(text).events).toHaveLength(4);
+  });
+});
+
 describe('group calendar file', () => {
   test('one calendar named after the group, four events per batch in collection order', () => {
     const text = docs.GroupICal(Collection(spring(), AdvancedBatch()), 'Spring <All>');
