@@ -8,7 +8,8 @@ const root = import.meta.dirname;
 /**
  * Writes sw.js into the build: a service worker that keeps every file of this build
  * (bundle and public files) in a cache named after their list, answers from that cache
- * first, serves the app page for any navigation (so `?host=android` works offline too),
+ * first, serves the app page for any navigation that is not to a file of the build (so
+ * `?host=android` works offline too, and the help page opens as itself),
  * and drops the caches of older builds once it takes over.
  */
 function OfflineServiceWorker(): Plugin {
@@ -38,9 +39,10 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
   event.respondWith((async () => {
     const cache = await caches.open(CACHE);
-    const page = request.mode === 'navigate' ? await cache.match('./index.html') || await cache.match('./') : undefined;
-    const hit = page || await cache.match(request, { ignoreSearch: true, ignoreVary: true });
-    return hit || fetch(request);
+    // A page of the build (the help page) opens as itself; any other navigation gets the app.
+    const own = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
+    const page = !own && request.mode === 'navigate' ? await cache.match('./index.html') || await cache.match('./') : undefined;
+    return own || page || fetch(request);
   })());
 });
 `;
