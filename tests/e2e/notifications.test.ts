@@ -4,7 +4,7 @@ import { LaunchBrowser, PhoneContext } from './browser';
 import { MainScreen, type HostName } from './models/MainScreen';
 import { NotificationsScreen } from './models/Notifications';
 import { SettingsScreen } from './models/Settings';
-import { HasText, Until } from './models/Wait';
+import { HasText, Until, Visible } from './models/Wait';
 
 let browser: Browser;
 beforeAll(async () => { browser = await LaunchBrowser(); });
@@ -27,9 +27,9 @@ async function Started(host: HostName, body: (app: MainScreen) => Promise<void>)
     await settings.ShowTab('DB');
     await settings.Button('Run SQL Command').click();
     await settings.Answer(QUAIL);
-    await app.Row('Quail Week').waitFor({ state: 'attached' });
     for (let i = 0; i < 4; i++) await app.headerButton.click();
     await HasText(app.title, 'Ovalin');
+    await Visible(app.Row('Quail Week'));
     await body(app);
   } finally {
     await context.close();
