@@ -20,7 +20,9 @@ async function Start(): Promise<void> {
     regions.map((id) => document.getElementById(id)).filter((el): el is HTMLElement => el !== null));
   UseAppDialogs(dialogs);
   const toast = new Toast(document.body);
-  const host = await CreateHost(window.location, { dialogs, toast: (message) => toast.Show(message) });
+  const host = await CreateHost(window.location, {
+    dialogs, toast: (message) => toast.Show(message), backupPlace: 'Settings > DB > Export Ovalin Data',
+  });
   SetHost(host);
   LoadStoredLanguage(host.store);
   SetExportImport(new OV_Documents());

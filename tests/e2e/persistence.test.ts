@@ -184,11 +184,13 @@ test.each([
     'Ovalin could not save your latest changes: the browser refused to store more data on this device.',
     'Nothing is lost on screen: your changes stay in this tab while it is open, but closing it would lose them.',
     'Free some storage space (for example, data of sites or apps you no longer need); Ovalin saves again with your next change.',
+    'To be safe, export a backup now: Settings > DB > Export Ovalin Data.',
   ]],
   ['for another reason', 'Internal error opening backing store', 'UnknownError', [
     'Ovalin could not save your latest changes on this device (Internal error opening backing store).',
     'Nothing is lost on screen: your changes stay in this tab while it is open, but closing it would lose them.',
     'Ovalin tries to save again with your next change.',
+    'To be safe, export a backup now: Settings > DB > Export Ovalin Data.',
   ]],
 ])('a save that fails %s is reported in plain words, and nothing is lost', async (_name, message, errorName, lines) => {
   await WithContext(async (context) => {
@@ -207,8 +209,6 @@ test.each([
     const texts = await CloseDialogs(app, (t) => t.some((x) => x.includes('could not save')) && t.some((x) => x.includes('Welcome')));
     const failure = texts.find((x) => x.includes('could not save')) ?? '';
     expect(failure.split('\n').slice(0, lines.length)).toEqual(lines);
-    // The backup export is not offered yet, so the message names none.
-    expect(failure).not.toMatch(/export|backup/i);
     await app.Ready();
     expect((await app.RowTexts('Sample Batch')).progress).toBe('0 of 21');
     expect(await StoredDigest(page, 'Ovalin')).toBeNull();
