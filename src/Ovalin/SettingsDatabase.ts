@@ -6,22 +6,25 @@
  * occurrences in bold red.
  */
 import {
-  Batches, Breeds, ExportImport, Groups, l, Schedules, Types,
+  Batches, Breeds, ExportImport, Groups, HostServices, l, Schedules, Types,
 } from '../LibOvalin/OV_Globals';
+import { NoteBackup } from '../LibOvalin/OV_BackupReminder';
 import { OV_Date } from '../LibOvalin/OV_Date';
 import { Detach } from '../Gui/Detach';
 import { El, Icon, Replace } from '../Gui/El';
 import { Icons } from '../Gui/Icons';
 import { ClearData, OnSearch, RunSQL, type SearchFlags, type SearchTable } from './DatabaseTools';
+import { ExportSpreadsheet } from './SpreadsheetExport';
 
 /** The whole-database data file's name for a day: "Ovalin-Data-YYYY-MM-DD.ovbf". */
 export function ExportFileName(today: OV_Date = new OV_Date()): string {
   return 'Ovalin-Data-' + today.ToSortable('-') + '.ovbf';
 }
 
-/** "Export Ovalin Data": every batch, group, type, breed and schedule in one data file. */
+/** "Export Ovalin Data": every batch, group, type, breed and schedule in one data file; noted as a backup. */
 export function ExportAll(): void {
   ExportImport?.ExportOVBF(ExportFileName(), Batches, Groups, Types, Breeds, Schedules);
+  if (HostServices) NoteBackup(HostServices.store, new OV_Date());
 }
 
 export interface DatabaseView {
@@ -77,6 +80,7 @@ export function DatabasePanel(): DatabaseView {
     El('fieldset', { className: 'caution' },
       El('legend', null, l('Caution Zone!!!')),
       button(l('Export Ovalin Data'), ExportAll),
+      button(l('Export Spreadsheet (CSV)'), ExportSpreadsheet),
       button(l('Delete Database'), () => Detach(ClearData()), 'btn danger'),
       button(l('Run SQL Command'), () => Detach(RunSQL()), 'btn danger')));
   return view;
