@@ -80,3 +80,16 @@ export function BackupText(days: number, translate: (text: string) => string): s
   if (days < 0) return translate('Back up your batches: no backup yet');
   return translate('Back up your batches: last backup %d days ago').replace('%d', String(days));
 }
+
+/** The one batch a new database starts with. */
+export const SAMPLE_BATCH_NAME = 'Sample Batch';
+
+/**
+ * True when the collection holds batches of the keeper's own: anything but the sample
+ * batch (ID 0) alone. An empty collection has none.
+ */
+export function HasOwnBatches(batches: { GetCount(): number; GetID(p: number): number; GetName(p: number): string }): boolean {
+  const count = batches.GetCount();
+  if (count === 0) return false;
+  return !(count === 1 && batches.GetID(0) === 0 && batches.GetName(0) === SAMPLE_BATCH_NAME);
+}

@@ -1,6 +1,7 @@
 import type { OV_Advanced } from './OV_Advanced';
 import { OV_Batch, type OV_BatchValues } from './OV_Batch';
 import { OV_Date } from './OV_Date';
+import { DueText, IsDueSoon, NextMilestone } from './OV_Due';
 import type { OV_Egg } from './OV_Egg';
 import { OV_KeyValue } from './OV_KeyValue';
 import type { OV_Statement } from './OV_Statement';
@@ -17,6 +18,18 @@ export interface OV_BatchListRow {
   chicks: number;
   /** "12 Left" or "9 of 21". */
   progress: string;
+  /** The next milestone and when: "Candle today", "Hatch on 22/03"; "" when the dates are unreadable. */
+  due: string;
+}
+
+/** A shown batch with a milestone today or in the next two days. */
+export interface OV_DueSoonEntry {
+  position: number;
+  title: string;
+  /** The due line, as in the row. */
+  text: string;
+  /** Days until it: 0 today. */
+  days: number;
 }
 
 /** A labelled figure: `text` is the translated label, ": " and the value. */
@@ -34,6 +47,8 @@ export interface OV_BatchListData {
   totals: [OV_ListFigure, OV_ListFigure, OV_ListFigure];
   /** "Hidden Batches" and their number; null when no row is hidden. */
   hidden: OV_ListFigure | null;
+  /** The shown batches due soon, the nearest first (list order among equals). */
+  soon: OV_DueSoonEntry[];
 }
 
 function Figure(translate: (text: string) => string, label: string, value: number): OV_ListFigure {
@@ -181,7 +196,9 @@ export class OV_Batches {
     const today = new OV_Date();
     const hide = settings.GetInt('HideHatched') === 1;
     const daysLeft = settings.GetInt('ShowDaysLeft') === 1;
+    const layout = settings.GetValue('DateMode');
     const rows: OV_BatchListRow[] = [];
+    const soon: OV_DueSoonEntry[] = [];
     let hidden = 0;
     this.OV_BatchInstance.forEach((batch, position) => {
       if (hide) {
@@ -192,6 +209,9 @@ export class OV_Batches {
           return;
         }
       }
+      const next = NextMilestone(batch, today);
+      const due = next ? DueText(next, layout, translate) : '';
+      if (IsDueSoon(next)) soon.push({ position, title: batch.GetName(), text: due, days: next.days });
       rows.push({
         position,
         title: batch.GetName(),
@@ -202,8 +222,11 @@ export class OV_Batches {
         progress: daysLeft
           ? batch.GetDaysLeft(today) + ' Left'
           : batch.OnDay(today) + ' of ' + batch.GetLength(),
+        due,
       });
     });
+    // Stable: batches due the same day keep their list order.
+    soon.sort((a, b) => a.days - b.days);
     return {
       rows,
       totals: [
@@ -212,6 +235,7 @@ export class OV_Batches {
         Figure(translate, 'Total Chicks', this.TotalChicks()),
       ],
       hidden: hidden > 0 ? Figure(translate, 'Hidden Batches', hidden) : null,
+      soon,
     };
   }
 

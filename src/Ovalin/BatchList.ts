@@ -17,6 +17,8 @@ import { Batches, l, OnRedraw, Settings } from '../LibOvalin/OV_Globals';
 import type { OV_BatchListData } from '../LibOvalin/OV_Batches';
 import { BatchSelected } from '../Batches/BatchSelected';
 import { ById } from '../Gui/El';
+import { DrawDueStrip, DueStripView } from './DueStrip';
+import { BackupBarView, DrawBackupBar } from './BackupBar';
 
 /** Rows kept in the page beyond each edge of the viewport. */
 const OVERSCAN = 8;
@@ -29,6 +31,7 @@ interface RowElement {
   button: HTMLButtonElement;
   name: HTMLSpanElement;
   breed: HTMLSpanElement;
+  due: HTMLSpanElement;
   eggs: HTMLSpanElement;
   fertile: HTMLSpanElement;
   chicks: HTMLSpanElement;
@@ -84,12 +87,17 @@ class BatchListView {
   private current = 0;
   /** Rows shown with a data set older than the current one. */
   private stale = new Set<number>();
+  /** The "Due soon" strip above the list. */
+  private readonly dueStrip = DueStripView();
+  /** The backup reminder above the strip. */
+  private readonly backupBar = BackupBarView();
 
   constructor(private readonly list: HTMLElement) {
     this.spacer = document.createElement('li');
     this.spacer.className = 'batchspacer';
     this.spacer.setAttribute('aria-hidden', 'true');
     list.replaceChildren(this.spacer);
+    list.before(this.backupBar.bar, this.dueStrip.strip);
     list.addEventListener('click', (event) => {
       const row = (event.target as Element).closest<HTMLElement>('[data-position]');
       if (row) BatchSelected(Number(row.dataset.position));
@@ -115,6 +123,8 @@ class BatchListView {
     this.stale = new Set(this.shown.keys());
     if (this.current >= count) this.current = Math.max(0, count - 1);
     this.DrawTail(data);
+    DrawDueStrip(this.dueStrip, data.soon);
+    DrawBackupBar(this.backupBar);
     this.Update();
     performance.mark('ovalin:batchlist', { detail: { rows: count } });
   }
@@ -191,11 +201,11 @@ class BatchListView {
     button.className = 'batchrow';
     const counts = Span('bcounts');
     const row: RowElement = {
-      item, button, name: Span('bname'), breed: Span('bbreed'), eggs: Span('sym sym-egg beggs'),
+      item, button, name: Span('bname'), breed: Span('bbreed'), due: Span('bdue'), eggs: Span('sym sym-egg beggs'),
       fertile: Span('sym sym-fertile bfertile'), chicks: Span('sym sym-chick bchicks'), progress: Span('sym sym-cal bprogress'),
     };
     counts.append(row.eggs, row.fertile, row.chicks, row.progress);
-    button.append(row.name, row.breed, counts);
+    button.append(row.name, row.breed, row.due, counts);
     item.append(button);
     return row;
   }
@@ -211,6 +221,7 @@ class BatchListView {
     row.button.tabIndex = index === this.current ? 0 : -1;
     SetText(row.name, data.title);
     SetText(row.breed, data.breed);
+    SetText(row.due, data.due);
     SetText(row.eggs, data.eggs);
     SetText(row.fertile, data.fertile);
     SetText(row.chicks, data.chicks);

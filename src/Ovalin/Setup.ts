@@ -7,6 +7,8 @@
 import type { Host } from '../Host/Host';
 import { ShowClosedNote } from '../Host/HostFallbackUi';
 import { ChooseBackEnd } from '../LibOvalin/OV_BackEndChoice';
+import { NoteChange } from '../LibOvalin/OV_BackupReminder';
+import { WatchWrites } from '../LibOvalin/OV_WriteWatch';
 import {
   Alert, Log, SetDatabase, SetFiles, SetIsDevice, SetSwipe, Settings,
 } from '../LibOvalin/OV_Globals';
@@ -41,7 +43,8 @@ export function Setup(host: Host, overlay?: SwipeOverlay & ShellOverlay): void {
   const shell = UseShell(new Shell());
 
   const choice = ChooseBackEnd(host);
-  SetDatabase(choice.Database);
+  // Every write of the screens marks the data as changed since the last backup.
+  SetDatabase(WatchWrites(choice.Database, () => NoteChange(host.store)));
   SetFiles(choice.Files);
   SetIsDevice(choice.isDevice);
 

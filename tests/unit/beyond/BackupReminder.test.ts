@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { OV_Date } from '../../../src/LibOvalin/OV_Date';
 import {
-  BackupDue, BackupText, NoteBackup, NoteChange, ReadBackupState, SnoozeBackup,
+  BackupDue, BackupText, HasOwnBatches, NoteBackup, NoteChange, ReadBackupState, SnoozeBackup,
 } from '../../../src/LibOvalin/OV_BackupReminder';
 import type { KeyValueStore } from '../../../src/Host/Host';
 
@@ -50,5 +50,20 @@ describe('the backup reminder', () => {
     SnoozeBackup(store, day('2026/12/13'));
     expect(BackupDue(ReadBackupState(store), day('2026/12/19'), true)).toBeNull();
     expect(BackupDue(ReadBackupState(store), day('2026/12/20'), true)).toBe(19);
+  });
+});
+
+describe('batches of one\'s own', () => {
+  function Collection(...batches: [number, string][]) {
+    return { GetCount: () => batches.length, GetID: (p: number) => batches[p]![0], GetName: (p: number) => batches[p]![1] };
+  }
+  test.each([
+    ['no batches', Collection(), false],
+    ['the sample batch alone', Collection([0, 'Sample Batch']), false],
+    ['the sample batch renamed', Collection([0, 'Hens']), true],
+    ['a batch named like the sample under another ID', Collection([1, 'Sample Batch']), true],
+    ['the sample batch and another', Collection([0, 'Sample Batch'], [1, 'Hens']), true],
+  ])('%s: %s', (_, collection, own) => {
+    expect(HasOwnBatches(collection)).toBe(own);
   });
 });

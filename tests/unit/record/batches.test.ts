@@ -228,7 +228,7 @@ describe('OV_Batches', () => {
     c.Add(...Values({ id: 1, name: 'Now' }));
     const list = c.GetListData(Settings(hide, '0'), (t) => '[' + t + ']');
     expect(list.rows.map((r) => r.title)).toEqual(hidden ? ['Now'] : ['Old', 'Now']);
-    expect(list.rows.at(-1)).toEqual({ position: 1, title: 'Now', breed: 'Rhode Island Red', eggs: 12, fertile: 10, chicks: 7, progress: '9 of 21' });
+    expect(list.rows.at(-1)).toEqual({ position: 1, title: 'Now', breed: 'Rhode Island Red', eggs: 12, fertile: 10, chicks: 7, progress: '9 of 21', due: '[Candle tomorrow]' });
     expect(list.totals.map((f) => f.text)).toEqual(['[Total Eggs]: 18', '[Total Fertile]: 15', '[Total Chicks]: 11']);
     expect(list.hidden).toEqual(hidden ? { label: '[Hidden Batches]', value: 1, text: '[Hidden Batches]: 1' } : null);
   });
