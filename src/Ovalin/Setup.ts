@@ -44,7 +44,8 @@ export function Setup(host: Host, overlay?: SwipeOverlay & ShellOverlay): void {
 
   const choice = ChooseBackEnd(host);
   // Every write of the screens marks the data as changed since the last backup.
-  SetDatabase(WatchWrites(choice.Database, () => NoteChange(host.store)));
+  const database = WatchWrites(choice.Database, () => NoteChange(host.store));
+  SetDatabase(database);
   SetFiles(choice.Files);
   SetIsDevice(choice.isDevice);
 
@@ -68,7 +69,6 @@ export function Setup(host: Host, overlay?: SwipeOverlay & ShellOverlay): void {
   shell.Start({ menuButton: () => OnMenu(1), right: () => OnMenu(true), left: () => OnMenu(-1) }, swipe, overlay);
   shell.OnDispose(InitBatchList());
 
-  const database = choice.Database;
   database.CreateDB();
 
   const timers = [
