@@ -1,6 +1,6 @@
 /**
  * The database as the screens reach it, telling of every write. Each change the user
- * makes goes through `Execute` (the screens' statements, imports), the typed-SQL
+ * makes goes through `Execute` or `Write` (the screens' statements, imports), the typed-SQL
  * command or the reset, so one wrapper at the place where the back-end is put in the
  * globals sees them all; the back-end's own start-up writes (default rows) run inside
  * it and are not told.
@@ -20,6 +20,11 @@ export function WatchWrites(database: OV_Database, changed: () => void): OV_Data
     CreateDB: () => database.CreateDB(),
     Execute(statements: OV_Statement | OV_Statement[] | null | undefined): OV_ExecuteResult {
       const result = database.Execute(statements);
+      if (HasWork(statements)) changed();
+      return result;
+    },
+    Write(statements: OV_Statement[]): Promise<boolean> {
+      const result = database.Write(statements);
       if (HasWork(statements)) changed();
       return result;
     },

@@ -9,6 +9,7 @@ function Recording(): { database: OV_Database; calls: string[] } {
   const database: OV_Database = {
     CreateDB: () => { calls.push('CreateDB'); return true; },
     Execute: () => { calls.push('Execute'); return 0; },
+    Write: async () => { calls.push('Write'); return true; },
     Run: async () => { calls.push('Run'); },
     Clear: note('Clear'),
     ReadSettings: note('ReadSettings'), ReadTypes: note('ReadTypes'), ReadBreeds: note('ReadBreeds'),
@@ -33,11 +34,14 @@ describe('the write watch in front of the database', () => {
     watched.Execute(Stmt('DELETE FROM Batches WHERE ID = ?', 1));
     expect(changes).toBe(1);
     watched.Execute([Stmt(''), Stmt('UPDATE Settings SET Value = ? WHERE ID = ?', '1', 3)]);
+    expect(await watched.Write([])).toBe(true);
+    expect(changes).toBe(2);
+    expect(await watched.Write([Stmt('INSERT INTO Groups (ID, GroupName) VALUES (?, ?)', 4, 'Hens')])).toBe(true);
     await watched.Run('DROP TABLE Groups');
     watched.Clear();
     await watched.Settled();
-    expect(changes).toBe(4);
+    expect(changes).toBe(5);
     // Every call reaches the back-end itself.
-    expect(calls).toEqual(['CreateDB', 'ReadSettings', 'ReadBatches', 'Execute', 'Execute', 'Execute', 'Execute', 'Execute', 'Run', 'Clear', 'Settled']);
+    expect(calls).toEqual(['CreateDB', 'ReadSettings', 'ReadBatches', 'Execute', 'Execute', 'Execute', 'Execute', 'Execute', 'Write', 'Write', 'Run', 'Clear', 'Settled']);
   });
 });
