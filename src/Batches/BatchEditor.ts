@@ -107,6 +107,18 @@ function EditorView(editor: Editor, batch: OV_Batch): EditorView {
     El('div', { className: 'editorbar' }, actions, update));
   const view: EditorView = { page, tabs, panels, stats, dates, update };
   for (const [name, tab] of tabs) tab.addEventListener('click', () => ShowTab(editor, view, name));
+  // The tab row as one stop for the keyboard: arrows, Home and End move between the tabs.
+  page.querySelector('[role="tablist"]')!.addEventListener('keydown', (event) => {
+    const key = (event as KeyboardEvent).key;
+    const names = TABS.map(([name]) => name);
+    const at = names.findIndex((name) => view.tabs.get(name)!.getAttribute('aria-selected') === 'true');
+    const next = key === 'ArrowRight' ? Math.min(at + 1, names.length - 1) : key === 'ArrowLeft' ? Math.max(at - 1, 0)
+      : key === 'Home' ? 0 : key === 'End' ? names.length - 1 : -1;
+    if (next < 0) return;
+    event.preventDefault();
+    ShowTab(editor, view, names[next]!);
+    view.tabs.get(names[next]!)!.focus();
+  });
   update.addEventListener('click', () => Detach(OnUpdate(editor, view)));
   return view;
 }

@@ -149,6 +149,25 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('batch editor, %s 
       await editor.Left();
     });
   });
+
+  test('the tabs answer the arrow keys, and the egg tiles and day tiles the keyboard', async () => {
+    await Started(browser, host, async (app) => {
+      const editor = await BatchEditor.Open(app, 'Sample Batch');
+      await editor.Tab('Statistics').focus();
+      await app.page.keyboard.press('ArrowRight');
+      await editor.Shown('Dates');
+      await app.page.keyboard.press('ArrowLeft');
+      await editor.Shown('Statistics');
+      await editor.Enable('Sample Batch');
+      await editor.ShowTab('Advanced');
+      await editor.Egg(2).focus();
+      await app.page.keyboard.press('Enter');
+      await Until(() => editor.Egg(2).getAttribute('aria-pressed'), (v) => v === 'true', 'egg 2 chosen');
+      await editor.Day(5).focus();
+      await app.page.keyboard.press('Space');
+      await HasText(editor.losses.nth(0), '0% Loss On Day 5');
+    });
+  });
 });
 
 /** The simulated phone's calendar as stored: title and local start of every event, sorted. */
