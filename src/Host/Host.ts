@@ -35,6 +35,11 @@ export interface KeyValueStore {
  */
 export interface SyncSqlDatabase {
   exec(sql: string, params?: SqlValue[]): SqlResult;
+  /**
+   * Runs a list as calls of `exec` one after another would, up to the first failure
+   * (the ones before it stay applied), only faster; gives that failure or null.
+   */
+  execList?(statements: readonly { sql: string; params?: SqlValue[] }[]): { index: number; error: unknown } | null;
   /** Resolves once every write made so far is stored for good (at once where nothing persists). */
   WhenSaved?(): Promise<void>;
 }

@@ -136,6 +136,114 @@ export class SqlJsEngine {
     return null;
   }
 
+  /**
+   * Runs a list of statements as `Exec` would run them one after another (a failing one
+   * ends the list, the ones before it stay applied, the failing one leaves what it
+   * would leave on its own) but in one transaction, each distinct text prepared once,
+   * which makes a long list many times faster. Each statement runs in a savepoint of
+   * its own; should a failure end the whole transaction (a ROLLBACK conflict clause or
+   * trigger does), the statements before it are run again and the failing one alone,
+   * as without the transaction. A list that opens or ends transactions itself, or one
+   * given while a transaction is open, runs statement by statement. Gives the failure
+   * (its index and error) or null, and whether the file may have changed.
+   */
+  ExecList(statements: readonly { sql: string; params?: SqlValue[] }[]): SqlJsListOutcome {
+    const kinds = statements.map((statement) => StatementKindOf(statement.sql));
+    if (statements.length < 2 || kinds.some((kind) => kind === 'transaction' || kind === 'other') || !this.TryBegin()) {
+      return this.ExecEach(statements, 0, statements.length);
+    }
+    const prepared = new Map<string, Statement | null>();
+    const run = (sql: string) => this.Prepared(prepared, sql)?.run();
+    let failure: SqlJsListOutcome['failure'] = null;
+    let wrote = false;
+    let lost = false;
+    try {
+      for (let index = 0; index < statements.length; index++) {
+        const { sql, params = [] } = statements[index] as { sql: string; params?: SqlValue[] };
+        run('SAVEPOINT ovalin_statement');
+        try {
+          const stmt = this.Prepared(prepared, sql);
+          if (stmt) {
+            if (kinds[index] !== 'read') wrote = true;
+            stmt.run(params.length > 0 ? params : undefined);
+          } else {
+            wrote = this.Exec(sql, params).wrote || wrote;
+          }
+        } catch (error) {
+          wrote = wrote || kinds[index] !== 'read';
+          failure = { index, error };
+        }
+        try {
+          // The failing statement keeps what it would keep on its own (ABORT undid it, FAIL did not).
+          run('RELEASE ovalin_statement');
+        } catch {
+          lost = true;
+        }
+        if (failure) break;
+      }
+    } finally {
+      for (const stmt of prepared.values()) stmt?.free();
+    }
+    const last = failure ? failure.index : statements.length - 1;
+    if (!lost) {
+      try {
+        this.Exec('COMMIT');
+        return { failure, wrote };
+      } catch {
+        try {
+          this.db.run('ROLLBACK');
+        } catch {
+          // Already ended.
+        }
+      }
+    }
+    // The transaction is gone with what it held: run the list again as without one.
+    const again = this.ExecEach(statements, 0, last + 1);
+    return { failure: again.failure, wrote: true };
+  }
+
+  /** Runs statements [from, to) one by one, each on its own, up to the first failure. */
+  private ExecEach(statements: readonly { sql: string; params?: SqlValue[] }[], from: number, to: number): SqlJsListOutcome {
+    let wrote = false;
+    for (let index = from; index < to; index++) {
+      const { sql, params = [] } = statements[index] as { sql: string; params?: SqlValue[] };
+      try {
+        wrote = this.Exec(sql, params).wrote || wrote;
+      } catch (error) {
+        return { failure: { index, error }, wrote: wrote || FailedAfterWrite(error) };
+      }
+    }
+    return { failure: null, wrote };
+  }
+
+  /** Opens a transaction; false when one is open already. */
+  private TryBegin(): boolean {
+    try {
+      this.db.run('BEGIN');
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The prepared statement of a text holding one statement, made at its first use in a
+   * list; null for a text of several statements (run through `Exec`, as a whole).
+   */
+  private Prepared(cache: Map<string, Statement | null>, sql: string): Statement | null {
+    const known = cache.get(sql);
+    if (known !== undefined) return known;
+    const statements = this.db.iterateStatements(sql);
+    const first = statements.next();
+    let stmt: Statement | null = null;
+    if (!first.done) {
+      if (statements.getRemainingSQL().trim() === '') stmt = first.value;
+      else first.value.free();
+    }
+    cache.set(sql, stmt);
+    return stmt;
+  }
+
   /** The schema's version number, which every change of the schema moves on. */
   private SchemaVersion(): number {
     const [first] = this.db.exec('PRAGMA schema_version');
@@ -145,6 +253,12 @@ export class SqlJsEngine {
   Export(): Uint8Array {
     return this.db.export();
   }
+}
+
+/** The outcome of a list: its first failure, if any, and whether the file may have changed. */
+export interface SqlJsListOutcome {
+  failure: { index: number; error: unknown } | null;
+  wrote: boolean;
 }
 
 /** True when a failed Exec may have written before it failed. */

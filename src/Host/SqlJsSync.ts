@@ -24,6 +24,12 @@ export class SqlJsSync implements SyncSqlDatabase {
     }
   }
 
+  execList(statements: readonly { sql: string; params?: SqlValue[] }[]): { index: number; error: unknown } | null {
+    const { failure, wrote } = this.engine.ExecList(statements);
+    if (wrote) this.onWrite();
+    return failure;
+  }
+
   WhenSaved(): Promise<void> {
     return this.saved();
   }

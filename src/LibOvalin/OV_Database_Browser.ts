@@ -9,8 +9,8 @@ import { ShownRows } from './OV_TypedSql';
 
 /**
  * The standalone back-end: the browser's in-process engine, every operation complete
- * on return. A list given to `Execute` runs statement by statement without a
- * transaction: a failing statement ends the call, the ones before it stay applied.
+ * on return. A list given to `Execute` runs as statement after statement would: a
+ * failing statement ends the call, the ones before it stay applied.
  * Older layouts are repaired inside `CreateDB`.
  */
 export class OV_Database_Browser extends OV_DatabaseBase {
@@ -23,11 +23,7 @@ export class OV_Database_Browser extends OV_DatabaseBase {
 
   Execute(statements: OV_Statement | OV_Statement[] | null | undefined): OV_ExecuteResult {
     if (Array.isArray(statements)) {
-      for (const statement of statements) {
-        if (IsEmpty(statement)) continue;
-        // A failing statement ends the list; the ones before it stay applied.
-        if (this.ExecuteOne(statement) === null) return 0;
-      }
+      this.ExecuteList(statements);
       return 0;
     }
     if (IsEmpty(statements)) return true;
@@ -37,10 +33,25 @@ export class OV_Database_Browser extends OV_DatabaseBase {
   }
 
   Write(statements: OV_Statement[]): Promise<boolean> {
-    for (const statement of statements) {
-      if (!IsEmpty(statement) && this.ExecuteOne(statement) === null) return Promise.resolve(false);
+    return Promise.resolve(this.ExecuteList(statements));
+  }
+
+  /**
+   * Runs a list in order: a failing statement ends it, the ones before it stay applied.
+   * The engine runs a long list in one go where it can (an import's thousands of
+   * statements take a fraction of the time), with the same outcome. True when all ran.
+   */
+  private ExecuteList(statements: OV_Statement[]): boolean {
+    const list = statements.filter((statement) => !IsEmpty(statement));
+    if (this.db.execList) {
+      const failure = this.db.execList(list);
+      if (failure) Log('Log: Statement Failed: ' + ErrorText(failure.error) + ' In: ' + list[failure.index]?.sql);
+      return failure === null;
     }
-    return Promise.resolve(true);
+    for (const statement of list) {
+      if (this.ExecuteOne(statement) === null) return false;
+    }
+    return true;
   }
 
   /**
