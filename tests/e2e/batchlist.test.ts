@@ -6,7 +6,7 @@ import { ResetGlobals, SetHost } from '../../src/LibOvalin/OV_Globals';
 import { OV_Schema } from '../../src/LibOvalin/OV_Schema';
 import { LaunchBrowser, PhoneContext } from './browser';
 import { MainScreen } from './models/MainScreen';
-import { Until, Visible } from './models/Wait';
+import { HasText, Until, Visible } from './models/Wait';
 
 const COUNT = 300;
 
@@ -165,16 +165,16 @@ describe('a long batch list', () => {
     });
   });
 
-  test.each(['Enter', ' '])('the focused row opens with %j', async (key) => {
+  test.each(['Enter', 'Space'])('the focused row opens its batch with %s', async (key) => {
     await WithLongList(async (app) => {
       const page = app.page;
-      const opened = new Promise<string>((resolve) => {
-        page.on('console', (message) => { if (message.text().includes('Batch Selected')) resolve(message.text()); });
-      });
       await Row(app, 'Batch 1').focus();
       await page.keyboard.press('End');
-      await page.keyboard.press(key === ' ' ? 'Space' : key);
-      expect(await opened).toContain(`Batch Selected: ${COUNT - 1}`);
+      await page.keyboard.press(key);
+      await HasText(app.title, 'Edit Batch');
+      const last = `Batch ${COUNT}`;
+      await Until(() => page.locator('input').evaluateAll((inputs, name) => inputs.some((i) => (i as HTMLInputElement).value === name), last),
+        (found) => found, 'the editor on the last batch');
     });
   });
 });

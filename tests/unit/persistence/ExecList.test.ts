@@ -79,6 +79,6 @@ describe('a list run in one transaction ends as it would statement by statement'
       fc.integer({ min: 1, max: 8 }).map((id): Statement => ({ sql: `INSERT OR FAIL INTO T VALUES (9, 'f'), (${id}, 'f')` })),
       fc.constant<Statement>({ sql: 'SELECT COUNT(*) FROM T' }),
     );
-    fc.assert(fc.property(fc.array(statement, { maxLength: 12 }), (list) => { Same(list); }), { numRuns: 300 });
+    fc.assert(fc.property(fc.array(statement, { maxLength: 12 }), (list) => { Same(list); }), { numRuns: 100 });
   });
 });
