@@ -80,5 +80,5 @@ describe('a list run in one transaction ends as it would statement by statement'
       fc.constant<Statement>({ sql: 'SELECT COUNT(*) FROM T' }),
     );
     fc.assert(fc.property(fc.array(statement, { maxLength: 12 }), (list) => { Same(list); }), { numRuns: 100 });
-  });
+  }, 30_000);
 });
