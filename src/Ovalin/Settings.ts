@@ -7,7 +7,7 @@
 import { l, Swipe } from '../LibOvalin/OV_Globals';
 import { El } from '../Gui/El';
 import { LeaveScreen, OpenScreen, SetBackAction } from '../Gui/Screens';
-import { GeneralPanel, WriteSettings } from './SettingsGeneral';
+import { FillGeneral, GeneralPanel, WriteSettings } from './SettingsGeneral';
 import { ListsPanels } from './SettingsLists';
 import { DatabasePanel } from './SettingsDatabase';
 
@@ -28,7 +28,7 @@ const TAB_NAMES = ['General', 'Types', 'Breeds', 'DB'];
 export function SettingsDialog(): void {
   const general = GeneralPanel();
   const lists = ListsPanels();
-  const database = DatabasePanel();
+  const database = DatabasePanel(() => FillGeneral(general));
   const view = SettingsView([general.panel, lists.types, lists.breeds, database.panel]);
   OpenScreen({
     name: 'settings',

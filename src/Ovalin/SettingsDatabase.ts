@@ -42,7 +42,8 @@ const BOXES: [keyof SearchFlags, string, string][] = [
   ['settings', 'serset', 'Settings'],
 ];
 
-export function DatabasePanel(): DatabaseView {
+/** `onCleared` runs once "Delete Database" has finished, so the other panels can show the defaults. */
+export function DatabasePanel(onCleared: () => void): DatabaseView {
   const searchbox = El('input', {
     id: 'searchbox', className: 'control',
     attrs: { type: 'search', autocomplete: 'off', enterkeyhint: 'search', 'aria-label': l('Search'), placeholder: l('Search') },
@@ -81,7 +82,7 @@ export function DatabasePanel(): DatabaseView {
       El('legend', null, l('Caution Zone!!!')),
       button(l('Export Ovalin Data'), ExportAll),
       button(l('Export Spreadsheet (CSV)'), ExportSpreadsheet),
-      button(l('Delete Database'), () => Detach(ClearData()), 'btn danger'),
+      button(l('Delete Database'), () => Detach(ClearData().then(onCleared)), 'btn danger'),
       button(l('Run SQL Command'), () => Detach(RunSQL()), 'btn danger')));
   return view;
 }

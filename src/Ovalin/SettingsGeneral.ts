@@ -115,8 +115,8 @@ export function GeneralPanel(): GeneralView {
   return view;
 }
 
-/** Shows the current value of every key in its control. */
-function FillGeneral(view: GeneralView): void {
+/** Shows the current value of every key in its control (again after the database is reset). */
+export function FillGeneral(view: GeneralView): void {
   view.sort.value = String(Settings.GetInt('BatchSortState'));
   if (view.sort.selectedIndex < 0) view.sort.value = '0';
   view.hide.checked = Settings.GetValue('HideHatched') === '1';

@@ -248,6 +248,28 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('settings, %s host
     });
   });
 
+  test('"Delete Database": "No" keeps everything; "Yes" leaves what a first start makes, and the screen shows it', async () => {
+    await Started(host, async (app) => {
+      const settings = await SettingsScreen.Open(app);
+      await settings.Control('Select Report Date Format').selectOption('DD/MM/YYYY');
+      await settings.ShowTab('Types');
+      await settings.Add(await settings.FillType('Emu', '50'));
+      await Visible(settings.Row(settings.typelist, 'Emu'));
+      await settings.ShowTab('DB');
+      await settings.Button('Delete Database').click();
+      await settings.Message("Are You Sure You Want\nTo Delete All The Data?!!\nYou Can't Undo This!!", 'No');
+      await settings.ShowTab('Types');
+      await Visible(settings.Row(settings.typelist, 'Emu'));
+      await settings.ShowTab('DB');
+      await settings.Button('Delete Database').click();
+      await settings.Message("Are You Sure You Want\nTo Delete All The Data?!!\nYou Can't Undo This!!", 'Yes');
+      await settings.ShowTab('Types');
+      await Until(() => settings.Names(settings.typelist), (n) => n.length === 11 && !n.includes('Emu'), 'the default types');
+      await settings.ShowTab('General');
+      await Until(() => settings.Control('Select Report Date Format').inputValue(), (v) => v === '0', 'the default date format');
+    });
+  });
+
   test('search: the highlight keeps the typed case, data shows as text, no box gives "No Results"', async () => {
     await Started(host, async (app) => {
       const settings = await SettingsScreen.Open(app);
