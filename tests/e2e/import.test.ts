@@ -35,6 +35,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('import, %s host',
       await Visible(app.Row('Spring Hatch'));
       expect(await app.RowTexts('Spring Hatch')).toMatchObject({ breed: 'Buff Orpington', eggs: '12', fertile: '10', chicks: '0' });
       await HasText(app.totals, /Total Eggs: 18\s+Total Fertile: 15\s+Total Chicks: 4/);
+      await HasText(app.toast, 'Imported 1 Batch');
       await app.page.screenshot({ path: `/tmp/shots/${host}-imported.png` });
       await app.page.reload();
       await app.Ready();
@@ -76,6 +77,35 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('import, %s host',
       await Hidden(app.menu);
       await HasText(app.title, 'Ovalin');
     });
+  });
+});
+
+describe.concurrent.each<HostName>(['standalone', 'android'])('import at start-up, %s host', (host) => {
+  test('a file chosen in the first second waits for the start-up reads and keeps both batches', async () => {
+    const context = await PhoneContext(browser);
+    try {
+      await context.addInitScript(() => { window.localStorage.setItem('FirstRun', '0'); });
+      const page = await context.newPage();
+      const app = await MainScreen.Open(page, host);
+      // The splash still covers the page: the keyboard reaches the menu beneath it.
+      await app.headerButton.focus();
+      await page.keyboard.press('Enter');
+      const chooser = page.waitForEvent('filechooser');
+      await app.menu.getByRole('button', { name: 'Import', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await (await chooser).setFiles({ name: 'spring-hatch.ovbf', mimeType: 'application/octet-stream', buffer: Buffer.from(DATA_FILE, 'utf8') });
+      await app.Ready();
+      await Visible(app.Row('Spring Hatch'));
+      await Visible(app.Row('Sample Batch'));
+      await HasText(app.toast, 'Imported 1 Batch');
+      expect(await app.dialog.count()).toBe(0);
+      await page.reload();
+      await app.Ready();
+      await Visible(app.Row('Spring Hatch'));
+      expect(await app.rows.count()).toBe(2);
+    } finally {
+      await context.close();
+    }
   });
 });
 
