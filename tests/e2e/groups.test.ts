@@ -4,8 +4,14 @@ import { readFile } from 'node:fs/promises';
 import { LaunchBrowser, PhoneContext } from './browser';
 import { MainScreen, type HostName } from './models/MainScreen';
 import { GroupsScreen } from './models/Groups';
-import { Gone, HasText, Hidden, Texts, Until, Visible } from './models/Wait';
+import { GraphsScreen } from './models/Graphs';
+import { AddBatchScreen } from './models/AddBatch';
+import { BatchEditor } from './models/BatchEditor';
+import { PhoneCalendar } from './models/PhoneCalendar';
+import { HasText, Hidden, Texts, Until, Visible } from './models/Wait';
 import { DataFile } from './fixtures/GroupData';
+
+const SHOTS = '/tmp/gshots';
 
 let browser: Browser;
 beforeAll(async () => { browser = await LaunchBrowser(); });
@@ -153,7 +159,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('groups screen, %s
       await Texts(groups.averages, ['75% Were Fertile', '75% Of Fertile Hatched', '62% Of Total Hatched', '37% Of Total Unhatched']);
       // Over all 50 eggs: 26 fertile, 14 of 26 hatched, 14 of 50, 36 of 50 unhatched.
       await Texts(groups.pooled, ['52% Were Fertile', '54% Of Fertile Hatched', '28% Of Total Hatched', '72% Of Total Unhatched']);
-      await app.page.screenshot({ path: `/tmp/shots/groups-${host}-stats.png`, fullPage: true });
+      await app.page.screenshot({ path: `${SHOTS}/groups-${host}-stats.png`, fullPage: true });
     });
   });
 
@@ -242,18 +248,38 @@ describe.each<HostName>(['standalone', 'android'])('a newcomer compares two grou
       await groups.AddGroup('Spring A');
       await groups.AddGroup('Hens');
       await app.headerButton.click();
-      await Imported(app, DataFile([
-        { name: 'Spring 1', group: 'Spring A', eggs: 10, fertile: 8, chicks: 6 },
-        { name: 'Hens 1', group: 'Hens', eggs: 12, fertile: 6, chicks: 3 },
-        { name: 'Spring 2', group: 'Spring A', eggs: 20, fertile: 20, chicks: 15 },
-      ]), 'Spring 2');
+      await HasText(app.title, 'Ovalin');
+      // New batches in the groups, then their counts in the editor.
+      for (const [name, group, eggs, fertile, hatched] of [
+        ['Spring 1', 'Spring A', '10', '8', '6'], ['Hens 1', 'Hens', '12', '6', '3'], ['Spring 2', 'Spring A', '20', '20', '15'],
+      ] as const) {
+        const add = await AddBatchScreen.Open(app);
+        await add.Fill({ type: 'Chicken', group, name, eggs, start: '2026-12-01' });
+        await add.Save();
+        await Visible(app.Row(name));
+        const editor = await BatchEditor.Open(app, name);
+        await editor.fertile.fill(fertile);
+        await editor.hatched.fill(hatched);
+        await editor.UpdateAndReopen(name);
+        await editor.Back();
+        await HasText(app.title, 'Ovalin');
+        await Until(() => app.RowTexts(name), (r) => r.chicks === hatched, `${name} counts`);
+      }
+      const calendar = new PhoneCalendar(app.page);
+      if (host === 'android') {
+        // Each new batch wrote its four reminders.
+        await calendar.Open();
+        await calendar.events.nth(11).waitFor();
+        await calendar.Close();
+      }
       groups = await GroupsScreen.Open(app);
       await Texts(groups.list.locator('.rowname'), ['None', 'Spring A', 'Hens']);
       expect(await groups.Totals(1)).toEqual(['30', '21']);
       expect(await groups.Totals(2)).toEqual(['12', '3']);
-      await app.page.screenshot({ path: `/tmp/shots/groups-${host}-list.png` });
+      await app.page.screenshot({ path: `${SHOTS}/groups-${host}-list.png` });
       await groups.Select('Spring A');
       await Texts(groups.averages, ['90% Were Fertile', '75% Of Fertile Hatched', '67% Of Total Hatched', '32% Of Total Unhatched']);
+      await Texts(groups.pooled, ['93% Were Fertile', '75% Of Fertile Hatched', '70% Of Total Hatched', '30% Of Total Unhatched']);
       const print = context.waitForEvent('page');
       await groups.Manage('Print Group Report');
       const printed = await print;
@@ -263,35 +289,31 @@ describe.each<HostName>(['standalone', 'android'])('a newcomer compares two grou
       await printed.close();
       const download = app.page.waitForEvent('download');
       await groups.Manage('Export Group');
-      expect((await download).suggestedFilename()).toBe('Spring A.ovbf');
+      const exported = await DownloadText(await download);
+      expect(exported).toContain('<Name>Spring 1</Name>');
+      expect(exported).not.toContain('<Name>Hens 1</Name>');
       await app.headerButton.click();
       await app.headerButton.click();
 
-      await app.OpenMenuEntry('Graphs');
-      const mode = app.page.getByRole('combobox', { name: 'Mode' });
-      const refresh = app.page.getByRole('button', { name: 'Refresh', exact: true });
-      const tile = (name: string) => app.page.getByRole('checkbox', { name, exact: true });
-      const bar = (name: string) => app.page.getByRole('img', { name, exact: true });
-      await mode.selectOption({ label: 'Multiple Batches' });
-      await tile('Spring 1').click();
-      await tile('Hens 1').click();
-      await refresh.click();
+      const graphs = await GraphsScreen.Open(app);
+      await graphs.Mode('Multiple Batches');
+      await graphs.Tick('Spring 1', 'Hens 1');
+      await graphs.refresh.click();
       await HasText(app.title, 'Batches');
-      await Visible(bar('Spring 1, Were Fertile, 80%'));
-      await Visible(bar('Hens 1, Of Total Unhatched, 75%'));
-      await mode.selectOption({ label: 'Single Group' });
-      await tile('Spring A').click();
-      await refresh.click();
+      await Visible(graphs.Bar('Spring 1, Were Fertile, 80%'));
+      await Visible(graphs.Bar('Hens 1, Of Total Unhatched, 75%'));
+      await graphs.Mode('Single Group');
+      await graphs.Tick('Spring A');
+      await graphs.refresh.click();
       await HasText(app.title, 'Group: Spring A');
-      await Visible(bar('Spring 2, Of Total Hatched, 75%'));
-      await mode.selectOption({ label: 'Multiple Groups' });
-      await tile('Spring A').click();
-      await tile('Hens').click();
-      await refresh.click();
+      await Visible(graphs.Bar('Spring 2, Of Total Hatched, 75%'));
+      await graphs.Mode('Multiple Groups');
+      await graphs.Tick('Spring A', 'Hens');
+      await graphs.refresh.click();
       await HasText(app.title, 'Group Averages');
-      await Visible(bar('Spring A, Were Fertile, 90%'));
-      await Visible(bar('Hens, Were Fertile, 50%'));
-      await app.page.screenshot({ path: `/tmp/shots/graphs-${host}-groups.png` });
+      await Visible(graphs.Bar('Spring A, Were Fertile, 90%'));
+      await Visible(graphs.Bar('Hens, Were Fertile, 50%'));
+      await app.page.screenshot({ path: `${SHOTS}/graphs-${host}-groups.png` });
       await app.headerButton.click();
 
       groups = await GroupsScreen.Open(app);
@@ -301,13 +323,19 @@ describe.each<HostName>(['standalone', 'android'])('a newcomer compares two grou
       await Texts(groups.list.locator('.rowname'), ['None', 'Spring A']);
       await app.headerButton.click();
       await Texts(app.rows.locator('.bname'), ['Sample Batch', 'Spring 1', 'Spring 2']);
+      if (host === 'android') {
+        // The deleted batch's four reminders go, a second after the deletion; the others stay.
+        await calendar.Open();
+        await Until(() => calendar.Texts(), (t) => t.length === 8, 'reminders left');
+        expect((await calendar.Texts()).filter((t) => t.includes('Hens 1'))).toEqual([]);
+        await calendar.Close();
+      }
       await Reloaded(app);
       await Texts(app.rows.locator('.bname'), ['Sample Batch', 'Spring 1', 'Spring 2']);
       groups = await GroupsScreen.Open(app);
       expect(await groups.Names()).toEqual(['None', 'Spring A']);
-      await Gone(groups.Row('Hens'));
     } finally {
       await context.close();
     }
-  });
+  }, 150_000);
 });
