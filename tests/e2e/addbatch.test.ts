@@ -8,6 +8,8 @@ import { PhoneCalendar } from './models/PhoneCalendar';
 import { Gone, HasText, Hidden, Visible } from './models/Wait';
 
 const SHOTS = '/tmp/shots';
+/** For the longer walks through the screen: the whole suite runs in parallel on a busy machine. */
+const LONG = 120_000;
 mkdirSync(SHOTS, { recursive: true });
 
 let browser: Browser;
@@ -81,7 +83,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('add batch, %s hos
         await calendar.Close();
       }
     });
-  });
+  }, LONG);
 
   test('back arrow, right swipe and the back button leave the screen; the fields keep their contents', async () => {
     await Started(host, async (app) => {
@@ -168,7 +170,7 @@ describe.concurrent('add batch checks and dates (standalone host)', () => {
       await Visible(app.Row('Spring 1'));
       expect(await app.RowTexts('Spring 1')).toMatchObject({ eggs: '12', progress: '21 of 21' });
     });
-  });
+  }, LONG);
 
   test('the name kept from the last save is refused as existing', async () => {
     await Started('standalone', async (app) => {
@@ -241,7 +243,7 @@ describe.concurrent('add batch checks and dates (standalone host)', () => {
       await Visible(app.Row('From Hatch'));
       expect((await app.RowTexts('From Hatch')).progress).toBe('21 of 21');
     });
-  });
+  }, LONG);
 
   test('a schedule gives the same start date each time it is picked; a later type change keeps it', async () => {
     await Started('standalone', async (app) => {

@@ -8,6 +8,8 @@ import { SchedulesScreen } from './models/Schedules';
 import { HasText, Hidden, Texts, Until, Visible } from './models/Wait';
 
 const SHOTS = '/tmp/shots';
+/** For the longer walks through the screen: the whole suite runs in parallel on a busy machine. */
+const LONG = 120_000;
 mkdirSync(SHOTS, { recursive: true });
 
 let browser: Browser;
@@ -62,7 +64,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('schedules, %s hos
       await Visible(app.Row('For Autumn'));
       expect((await app.RowTexts('For Autumn')).progress).toBe('21 of 21');
     });
-  });
+  }, LONG);
 
   test('after the add dialog closes, the back button and the right swipe still leave the screen', async () => {
     await Started(host, async (app) => {
@@ -103,8 +105,14 @@ describe.concurrent('schedules checks (standalone host)', () => {
       await Visible(screen.form);
       expect(await screen.nameField.inputValue()).toBe('Spring');
       await app.page.screenshot({ path: `${SHOTS}/schedules-adddialog.png` });
+    });
+  });
 
-      // The cross keeps the fields; a stored schedule clears them.
+  test('the cross keeps what was typed; a stored schedule clears the fields', async () => {
+    await Started('standalone', async (app) => {
+      const screen = await SchedulesScreen.Open(app);
+      await screen.OpenForm();
+      await screen.nameField.fill('Spring');
       await screen.dateField.fill('2024-04-01');
       await screen.Cross();
       await screen.OpenForm();
@@ -147,7 +155,7 @@ describe.concurrent('schedules checks (standalone host)', () => {
       const again = await SchedulesScreen.Open(app);
       expect(await again.RowTexts()).toEqual([`Sample Hatch Date ${Day(21).shown}`, 'Third 03/03/2024']);
     });
-  });
+  }, LONG);
 
   test('the info icon explains the screen', async () => {
     await Started('standalone', async (app) => {
