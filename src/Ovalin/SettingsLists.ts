@@ -4,7 +4,9 @@
  * info messages. Writes go to the database at once; the list is re-read 800 ms later.
  *
  * Both dialogs check the incubation days the same way: a whole number from 1 to 100,
- * or "Invalid Number Of Incubation Days!" and the dialog stays open.
+ * or "Invalid Number Of Incubation Days!" and the dialog stays open. An entry added
+ * while the one before is still to be read back gets its own ID, and its name counts
+ * as taken, so two quick additions never collide.
  */
 import {
   Alert, Breeds, Confirm, Database, l, OnRedraw, Types,
@@ -40,10 +42,20 @@ export interface ListsView {
   stop(): void;
 }
 
+/**
+ * Rows written but not yet read back (the list is re-read 800 ms after a write): a
+ * second entry added before then must not take the same ID or the same name.
+ */
+interface Pending {
+  ids: Set<number>;
+  names: Set<string>;
+}
+
 interface TypeDialogView {
   name: HTMLInputElement;
   days: HTMLInputElement;
   form: FormHandle | null;
+  pending: Pending;
 }
 
 interface BreedDialogView {
@@ -51,6 +63,20 @@ interface BreedDialogView {
   type: HTMLSelectElement;
   days: HTMLInputElement;
   form: FormHandle | null;
+  pending: Pending;
+}
+
+function NoPending(): Pending {
+  return { ids: new Set(), names: new Set() };
+}
+
+/** The lowest ID that neither the list nor a pending row uses. */
+function FreeID(list: typeof Types, pending: Pending): number {
+  const used = new Set(pending.ids);
+  for (let k = 0; k < list.GetCount(); k++) used.add(list.GetID(k));
+  let id = 0;
+  while (used.has(id)) id++;
+  return id;
 }
 
 function Header(addLabel: string, onAdd: () => void, info: string): HTMLElement {
@@ -73,12 +99,13 @@ function DaysInput(label: string): HTMLInputElement {
 export function ListsPanels(): ListsView {
   const typelist = El('ul', { id: 'typelist', className: 'rows setrows', attrs: { 'aria-label': l('Types') } });
   const breedlist = El('ul', { id: 'breedlist', className: 'rows setrows', attrs: { 'aria-label': l('Breeds') } });
-  const addType: TypeDialogView = { name: TextInput(l('Type Name')), days: DaysInput(l('Incubation Days')), form: null };
+  const addType: TypeDialogView = { name: TextInput(l('Type Name')), days: DaysInput(l('Incubation Days')), form: null, pending: NoPending() };
   const addBreed: BreedDialogView = {
     name: TextInput(l('Breed Name')),
     type: El('select', { className: 'control', attrs: { 'aria-label': 'Type' } }),
     days: DaysInput(l('Incubation Days')),
     form: null,
+    pending: NoPending(),
   };
   addBreed.type.addEventListener('change', () => {
     const at = addBreed.type.selectedIndex - 1;
@@ -89,8 +116,9 @@ export function ListsPanels(): ListsView {
   const breeds = El('div', { className: 'setlistpanel' },
     Header(l('Add Breed'), () => OpenAddBreed(addBreed), BREED_INFO), breedlist);
   const stops = [
-    OnRedraw('typelist', () => DrawTypes(typelist)),
-    OnRedraw('breedlist', () => DrawBreeds(breedlist)),
+    // A read brings every row written before it, so nothing is pending after it.
+    OnRedraw('typelist', () => { addType.pending = NoPending(); DrawTypes(typelist); }),
+    OnRedraw('breedlist', () => { addBreed.pending = NoPending(); DrawBreeds(breedlist); }),
   ];
   DrawTypes(typelist);
   DrawBreeds(breedlist);
@@ -171,7 +199,7 @@ function OpenAddType(view: TypeDialogView): void {
 
 async function AddType(view: TypeDialogView): Promise<void> {
   const name = view.name.value;
-  if (name === '' || !Types.IsValidName(name)) {
+  if (name === '' || !Types.IsValidName(name) || view.pending.names.has(name)) {
     await Alert('Enter An Unused Type Name!');
     return;
   }
@@ -181,7 +209,10 @@ async function AddType(view: TypeDialogView): Promise<void> {
     await Alert(DAYS_MESSAGE);
     return;
   }
-  Database?.Execute(Stmt('INSERT INTO Types (ID, TypeName, TypeDays) VALUES (?, ?, ?)', Types.GetValidID(), name, days));
+  const id = FreeID(Types, view.pending);
+  view.pending.ids.add(id);
+  view.pending.names.add(name);
+  Database?.Execute(Stmt('INSERT INTO Types (ID, TypeName, TypeDays) VALUES (?, ?, ?)', id, name, days));
   setTimeout(() => Database?.ReadTypes(), LIST_REREAD_MS);
   view.name.value = '';
   view.days.value = '';
@@ -210,7 +241,7 @@ function OpenAddBreed(view: BreedDialogView): void {
 
 async function AddBreed(view: BreedDialogView): Promise<void> {
   const name = view.name.value;
-  if (name === '' || !Breeds.IsValidName(name)) {
+  if (name === '' || !Breeds.IsValidName(name) || view.pending.names.has(name)) {
     await Alert('Enter An Unused Breed Name!');
     return;
   }
@@ -224,8 +255,11 @@ async function AddBreed(view: BreedDialogView): Promise<void> {
     await Alert(DAYS_MESSAGE);
     return;
   }
+  const id = FreeID(Breeds, view.pending);
+  view.pending.ids.add(id);
+  view.pending.names.add(name);
   Database?.Execute(Stmt('INSERT INTO Breeds (ID, BreedName, BreedType, BreedDays) VALUES (?, ?, ?, ?)',
-    Breeds.GetValidID(), name, view.type.value, days));
+    id, name, view.type.value, days));
   setTimeout(() => Database?.ReadBreeds(), LIST_REREAD_MS);
   view.name.value = '';
   view.form?.Close();
