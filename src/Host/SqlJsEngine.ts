@@ -8,6 +8,28 @@ interface SqliteCalls {
   UTF8ToString(pointer: number): string;
 }
 
+/** The module's calls that bind a long text without the module's own slow character-by-character copy. */
+interface TextCalls {
+  _malloc(bytes: number): number;
+  _free(pointer: number): void;
+  writeArrayToMemory(bytes: Uint8Array, pointer: number): void;
+  _sqlite3_bind_text(statement: number, index: number, text: number, bytes: number, destructor: number): number;
+}
+
+/** Texts from this length on are bound through `TextCalls` (egg data runs to thousands of characters). */
+const LONG_TEXT = 512;
+/** SQLITE_TRANSIENT: the engine takes its own copy of a bound text at once. */
+const TRANSIENT = -1;
+
+const encoder = new TextEncoder();
+
+/** A half of a surrogate pair standing alone: such a text keeps the module's own binding. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function IsLongText(value: SqlValue): value is string {
+  return typeof value === 'string' && value.length >= LONG_TEXT && !LONE_SURROGATE.test(value);
+}
+
 /** How a BLOB value comes back: its size, never its bytes (nothing here stores binary data). */
 export function BlobText(bytes: number): string {
   return 'BLOB, ' + bytes + ' bytes';
@@ -52,11 +74,15 @@ export function StatementKindOf(sql: string): StatementKind {
  */
 export class SqlJsEngine {
   private readonly calls: SqliteCalls | null;
+  private readonly textCalls: TextCalls | null;
 
   /** `module`, when given, lets a BLOB be sized without copying it (a typed `zeroblob(1e9)`). */
   constructor(private db: Database, module?: SqlJsStatic) {
     const calls = module as unknown as Partial<SqliteCalls> | undefined;
     this.calls = calls?._sqlite3_column_bytes && calls._sqlite3_sql && calls.UTF8ToString ? calls as SqliteCalls : null;
+    const text = module as unknown as Partial<TextCalls> | undefined;
+    this.textCalls = this.calls && text?._malloc && text._free && text.writeArrayToMemory && text._sqlite3_bind_text
+      ? text as TextCalls : null;
   }
 
   /** The sql.js database; replaced only when a newer copy is loaded. */
@@ -153,6 +179,7 @@ export class SqlJsEngine {
       return this.ExecEach(statements, 0, statements.length);
     }
     const prepared = new Map<string, Statement | null>();
+    const pointers = new Map<Statement, number | null>();
     const run = (sql: string) => this.Prepared(prepared, sql)?.run();
     let failure: SqlJsListOutcome['failure'] = null;
     let wrote = false;
@@ -165,7 +192,7 @@ export class SqlJsEngine {
           const stmt = this.Prepared(prepared, sql);
           if (stmt) {
             if (kinds[index] !== 'read') wrote = true;
-            stmt.run(params.length > 0 ? params : undefined);
+            this.RunPrepared(stmt, params, pointers);
           } else {
             wrote = this.Exec(sql, params).wrote || wrote;
           }
@@ -214,6 +241,50 @@ export class SqlJsEngine {
       }
     }
     return { failure: null, wrote };
+  }
+
+  /**
+   * Binds `params` and steps the statement to its end, as `run` does; a long text goes
+   * to the engine through one native encoding and copy (sql.js copies texts character
+   * by character, which dominates an import of egg data). Only well-formed texts take
+   * that way, so the engine receives the very bytes sql.js would give it.
+   */
+  private RunPrepared(stmt: Statement, params: SqlValue[], pointers: Map<Statement, number | null>): void {
+    const calls = this.textCalls;
+    const long = calls ? params.findIndex(IsLongText) : -1;
+    if (long < 0 || !calls) {
+      stmt.run(params.length > 0 ? params : undefined);
+      return;
+    }
+    let pointer = pointers.get(stmt);
+    if (pointer === undefined) {
+      pointer = this.StatementPointer(stmt);
+      pointers.set(stmt, pointer);
+    }
+    if (pointer === null) {
+      stmt.run(params);
+      return;
+    }
+    const shadow = params.map((value) => (IsLongText(value) ? null : value));
+    stmt.bind(shadow);
+    try {
+      for (let i = long; i < params.length; i++) {
+        if (shadow[i] !== null || params[i] === null) continue;
+        const bytes = encoder.encode(params[i] as string);
+        const text = calls._malloc(bytes.length + 1);
+        if (text === 0) throw new Error('out of memory');
+        try {
+          calls.writeArrayToMemory(bytes, text);
+          const code = calls._sqlite3_bind_text(pointer, i + 1, text, bytes.length, TRANSIENT);
+          if (code !== 0) throw new Error(`the value ${i + 1} could not be bound (code ${code})`);
+        } finally {
+          calls._free(text);
+        }
+      }
+      stmt.step();
+    } finally {
+      stmt.reset();
+    }
   }
 
   /** Opens a transaction; false when one is open already. */

@@ -13,7 +13,7 @@ const SQL = await LoadSqlJsNode();
 function Fresh(): { engine: SqlJsEngine; db: Database } {
   const db = new SQL.Database();
   db.run("CREATE TABLE T (ID INT PRIMARY KEY, Name TEXT NOT NULL); INSERT INTO T VALUES (1, 'one'), (2, 'two')");
-  return { engine: new SqlJsEngine(db), db };
+  return { engine: new SqlJsEngine(db, SQL), db };
 }
 
 function Dump(db: Database): unknown {
@@ -68,6 +68,19 @@ describe('a list run in one transaction ends as it would statement by statement'
     ['schema changes', [{ sql: 'CREATE TABLE IF NOT EXISTS U (A)' }, { sql: 'INSERT INTO U VALUES (1)' }, { sql: 'DROP TABLE U' }, insert(3)]],
     ['a list given inside an open transaction', [insert(3), insert(1), insert(4)], 'BEGIN'],
   ])('%s', (_name, list, before) => Same(list, before));
+
+  test('long texts reach the engine as the very bytes, of the very type, a single statement gives it', () => {
+    const long = (piece: string) => piece.repeat(Math.ceil(600 / piece.length));
+    const texts = [long('ab/'), long('é|ü'), long('😀 Day 1: '), long('a\u0000b'), long('x\uD800y'), long('\uDC00')];
+    const list = texts.map((text, i) => insert(10 + i, text)).concat([{ sql: 'INSERT INTO T VALUES (?, ?)', params: [30, long('q')] }]);
+    const a = Fresh();
+    const b = Fresh();
+    expect(AsOne(a.engine, list)).toBeNull();
+    expect(OneByOne(b.engine, list)).toBeNull();
+    const bytes = (db: Database) => db.exec('SELECT ID, typeof(Name), hex(Name) FROM T ORDER BY ID')[0]!.values;
+    expect(bytes(a.db)).toEqual(bytes(b.db));
+    expect(a.db.exec('SELECT Name FROM T WHERE ID = 12')[0]!.values[0]![0]).toBe(texts[2]);
+  });
 
   test('any list of these statements', () => {
     const statement = fc.oneof(
