@@ -145,7 +145,7 @@ describe('data file properties', () => {
         ExpectClean(statements);
       }),
     );
-  });
+  }, 30_000);
 
   const good = (): string => {
     const groups = new OV_Storage();

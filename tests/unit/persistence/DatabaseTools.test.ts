@@ -129,7 +129,8 @@ describe.each(KINDS)('%s: ClearData and RunSQL', (kind) => {
     await RunSQL();
     expect(host.alerts).toEqual([kind === 'device' ? '{"b":"BLOB, 1000000000 bytes","n":7}' : 'b : BLOB, 1000000000 bytes\nn : 7\n']);
     expect(Types.GetCount()).toBe(12);
-  });
+  }, 30_000); // The engine itself makes room for the 1 GB value once per run: a second or more on a busy machine.
+
 
   test('a long result shows its first rows and says how many were left out; long values are cut', async () => {
     const long = "replace(hex(zeroblob(300)), '00', 'ab')";
