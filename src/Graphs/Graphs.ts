@@ -54,7 +54,7 @@ export function Graphs(): void {
   view.mode.value = '0';
   ModeSelected(view);
   ClearVeskGraphCtrl(view.area);
-  OpenScreen({ name: 'graphs', title: l('Graphs'), page: view.page });
+  OpenScreen({ name: 'graphs', title: l('Graphs'), page: view.page, onLeave: () => ClearVeskGraphCtrl(view.area) });
 }
 
 /** The mode drop-down changed: the tiles of the new mode, every one unticked. */

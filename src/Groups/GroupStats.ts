@@ -68,8 +68,9 @@ export function GroupSelected(view: GroupsView, index: number): void {
       El('span', { className: 'rowmain' }, El('span', { className: 'rowname' }, group.GetName(p))),
       El('span', { className: 'sym sym-egg' }, group.GetEggs(p), El('span', { className: 'vh' }, ' ' + l('Eggs')))));
   }
+  const heading = El('h2', { className: 'grname', attrs: { tabindex: -1 } }, name);
   Replace(view.statsPanel,
-    El('h2', { className: 'grname' }, name),
+    heading,
     El('div', { className: 'grfigures' },
       Figure(Icons.egg, group.TotalEggs(), l('Eggs')),
       Figure(Icons.fertile, group.TotalFertile(), l('Fertile')),
@@ -92,9 +93,13 @@ export function GroupSelected(view: GroupsView, index: number): void {
   view.listPanel.hidden = true;
   view.statsPanel.hidden = false;
   window.scrollTo(0, 0);
+  heading.focus({ preventScroll: true });
   SetBackAction(() => {
     commit();
     view.ShowList();
+    // Back where the user left off: on the group's row.
+    const at = PositionOf(id);
+    if (at >= 0) view.rows[at]?.button.focus({ preventScroll: true });
   });
 }
 

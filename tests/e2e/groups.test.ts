@@ -8,7 +8,7 @@ import { GraphsScreen } from './models/Graphs';
 import { AddBatchScreen } from './models/AddBatch';
 import { BatchEditor } from './models/BatchEditor';
 import { PhoneCalendar } from './models/PhoneCalendar';
-import { HasText, Hidden, Texts, Until, Visible } from './models/Wait';
+import { Focused, HasText, Hidden, Texts, Until, Visible } from './models/Wait';
 import { DataFile } from './fixtures/GroupData';
 
 const SHOTS = '/tmp/gshots';
@@ -75,9 +75,10 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('groups screen, %s
       expect(await groups.Totals(1)).toEqual(['0', '0']);
       await groups.Select('none');
       expect(await groups.comments.inputValue()).toBe('Comments:');
-      // Back goes to the list, then to the batch list.
+      // Back goes to the list, on the row it came from, then to the batch list.
       await app.headerButton.click();
       await Visible(groups.list);
+      await Focused(groups.Row('none'));
       await HasText(app.title, 'Groups');
       await app.headerButton.click();
       await HasText(app.title, 'Ovalin');
