@@ -20,6 +20,7 @@ import {
   DaysSinceStart, DayToShow, DisableStatements, EnableStatements, INVALID_DATE, ParseWeight,
 } from './EditorRules';
 import { KeepOriginal, type Editor } from './EditorState';
+import { ClearWeightGuide, DrawWeightGuide, WeightGuideView } from './WeightGuide';
 
 /** After enabling or disabling: the batches are read again, then the editor opens again. */
 export const ADV_REREAD_MS = 500;
@@ -49,6 +50,8 @@ export interface AdvancedView {
   lossDay: HTMLElement;
   lossTotal: HTMLElement;
   lossAvg: HTMLElement;
+  /** The weight-loss guidance beside the losses and its chart under the day list. */
+  guide: WeightGuideView;
   /** The egg shown, -1 before one is chosen; the day shown, -1 before one is. */
   egg: number;
   day: number;
@@ -92,6 +95,7 @@ export function AdvancedPanel(editor: Editor, batch: OV_Batch): AdvancedView {
   const lossAvg = El('p', { className: 'loss' });
   const tiles = El('div', { className: 'eggtiles', attrs: { role: 'group', 'aria-label': 'Eggs' } });
   const dayList = El('ol', { className: 'daylist', attrs: { 'aria-label': 'Days' } });
+  const guide = WeightGuideView();
   const eggControls = El('fieldset', { className: 'eggcontrols' },
     El('legend', { className: 'eggheading' }),
     El('div', { className: 'tagrow' }, ...tags),
@@ -102,13 +106,15 @@ export function AdvancedPanel(editor: Editor, batch: OV_Batch): AdvancedView {
       El('label', { className: 'field' }, El('span', { className: 'fieldlabel' }, 'Result Date'), resultDate)),
     eggComments,
     El('div', { className: 'losses', attrs: { 'aria-live': 'polite' } }, lossDay, lossTotal, lossAvg),
+    guide.guide,
     dayComments,
-    dayList);
+    dayList,
+    guide.chart);
 
   const view: AdvancedView = {
     panel: El('div', { className: 'advpanel' }, tiles, eggControls),
     tiles, eggTiles: [], eggControls, tags, fertile, pipped, result, resultDate, eggComments, dayList,
-    dayRows: [], dayComments, lossDay, lossTotal, lossAvg, egg: -1, day: -1, listed: -1,
+    dayRows: [], dayComments, lossDay, lossTotal, lossAvg, guide, egg: -1, day: -1, listed: -1,
   };
   WireEggControls(editor, view);
   ResetAdv(view);
@@ -135,6 +141,7 @@ export function ResetAdv(view: AdvancedView): void {
   view.egg = -1;
   view.day = -1;
   view.listed = -1;
+  ClearWeightGuide(view.guide);
   view.eggControls.disabled = true;
 }
 
@@ -247,6 +254,7 @@ export function DaySelected(editor: Editor, view: AdvancedView, dayIndex: number
   SetText(view.lossTotal, LossText(egg.CalcTotalLoss(), 'Total Weight Loss'));
   SetText(view.lossDay, LossText(egg.CalcDayLoss(dayIndex), 'Loss On Day', ' ' + (dayIndex + 1)));
   view.dayComments.value = egg.GetDayComments()[dayIndex] ?? '';
+  DrawWeightGuide(view.guide, found.batch, egg, dayIndex);
 }
 
 /** Stores the typed weight of day `dayIndex` (a point or a comma as decimal mark; empty is 0). */

@@ -18,6 +18,7 @@ import { CsvManagerDialog } from '../Gui/CSVManagerDialog';
 import { Detach } from '../Gui/Detach';
 import { El } from '../Gui/El';
 import { OffersReminderHour } from '../LibOvalin/OV_BackEndChoice';
+import { TARGET_LOSS_KEY, TARGET_LOSS_MAX, TARGET_LOSS_MIN } from '../LibOvalin/OV_WeightGuide';
 
 /** The sort entries of `BatchSortState` 0 to 4, each word translated on its own. */
 export const SORT_NAMES = ['Default', 'Hatch Date', 'Start Date', 'Type', 'Breed'];
@@ -25,6 +26,8 @@ export const WEIGHT_UNITS = ['Ounce', 'Gram'];
 export const DATE_MODES = ['MM/DD/YYYY', 'YYYY/MM/DD', 'DD/MM/YYYY'];
 export const CANDLE_RANGE: [number, number] = [1, 40];
 export const LOCKDOWN_RANGE: [number, number] = [1, 7];
+/** The weight-loss target at lockdown, in whole per cent. */
+export const TARGET_LOSS_RANGE: [number, number] = [TARGET_LOSS_MIN, TARGET_LOSS_MAX];
 export const HOUR_MESSAGE = 'Invalid Hour! Use Only 1 - 24';
 
 /** Writes every changed setting (the updates of the dirty entries only). */
@@ -58,6 +61,7 @@ export interface GeneralView {
   unit: HTMLSelectElement;
   candle: HTMLInputElement;
   lockdown: HTMLInputElement;
+  targetLoss: HTMLInputElement;
   language: HTMLButtonElement;
   dateMode: HTMLSelectElement;
   hour: HTMLInputElement;
@@ -90,6 +94,7 @@ export function GeneralPanel(): GeneralView {
   const unit = Select(l('Default Weight Unit'), WEIGHT_UNITS);
   const candle = NumberInput(l('Default Days Till Candle'), ...CANDLE_RANGE);
   const lockdown = NumberInput(l('Default Days Before Hatch For Lockdown'), ...LOCKDOWN_RANGE);
+  const targetLoss = NumberInput(l('Target Weight Loss At Lockdown'), ...TARGET_LOSS_RANGE);
   const language = El('button', { className: 'btn', attrs: { type: 'button', 'aria-label': l('Select Language') } }, l('Select'));
   const dateMode = Select(l('Select Report Date Format'), DATE_MODES);
   const hour = NumberInput(l('Default Hour(1-24) For Reminders'), 1, 24, 'defaulttime');
@@ -104,12 +109,13 @@ export function GeneralPanel(): GeneralView {
     Field(l('Default Weight Unit'), unit),
     Field(l('Default Days Till Candle'), candle),
     Field(l('Default Days Before Hatch For Lockdown'), lockdown),
+    Field(l('Target Weight Loss At Lockdown'), targetLoss),
     El('div', { className: 'field' }, El('span', { className: 'fieldlabel' }, l('Select Language')), El('div', { className: 'fieldrow' }, language)),
     Field(l('Select Report Date Format'), dateMode),
     hourField,
     El('div', { className: 'setlists' }, incubators, ...tags));
 
-  const view: GeneralView = { panel, sort, hide, unit, candle, lockdown, language, dateMode, hour, hourField, incubators, tags };
+  const view: GeneralView = { panel, sort, hide, unit, candle, lockdown, targetLoss, language, dateMode, hour, hourField, incubators, tags };
   FillGeneral(view);
   WireGeneral(view);
   return view;
@@ -123,6 +129,7 @@ export function FillGeneral(view: GeneralView): void {
   view.unit.value = String(Settings.GetInt('WeightUnit'));
   view.candle.value = Settings.GetValue('TillCandle');
   view.lockdown.value = Settings.GetValue('BeforeHatch');
+  view.targetLoss.value = Settings.GetValue(TARGET_LOSS_KEY);
   view.dateMode.value = String(Settings.GetInt('DateMode'));
   view.hour.value = Settings.GetValue('NotifyHour');
 }
@@ -134,6 +141,7 @@ function WireGeneral(view: GeneralView): void {
   view.dateMode.addEventListener('change', () => Change('DateMode', view.dateMode.value));
   view.candle.addEventListener('change', () => ChangeDays(view.candle, 'TillCandle', CANDLE_RANGE));
   view.lockdown.addEventListener('change', () => ChangeDays(view.lockdown, 'BeforeHatch', LOCKDOWN_RANGE));
+  view.targetLoss.addEventListener('change', () => ChangeDays(view.targetLoss, TARGET_LOSS_KEY, TARGET_LOSS_RANGE));
   view.hour.addEventListener('change', () => Detach(ChangeHour(view.hour)));
   view.language.addEventListener('click', () => Detach(SelectLanguage()));
   view.incubators.addEventListener('click', () => EditIncubators());
