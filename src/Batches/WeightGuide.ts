@@ -136,9 +136,9 @@ function Swatch(className: string, label: string): HTMLElement {
 }
 
 export function WeightGuideView(): WeightGuideView {
-  const expected = El('p', { className: 'loss wgexpected' });
-  const eggVerdict = El('p', { className: 'loss wgverdict' });
-  const batchVerdict = El('p', { className: 'loss wgverdict' });
+  const expected = El('p', { className: 'wgline wgexpected' });
+  const eggVerdict = El('p', { className: 'wgline wgverdict' });
+  const batchVerdict = El('p', { className: 'wgline wgverdict' });
   const guide = El('div', { className: 'wgguide', attrs: { 'aria-live': 'polite', hidden: true } }, expected, eggVerdict, batchVerdict);
   const svg = Svg('svg', 'wgsvg', { viewBox: `0 0 ${W} ${H}`, role: 'img', focusable: 'false' });
   const chart = El('figure', { className: 'wgchart', attrs: { hidden: true } },

@@ -1,6 +1,7 @@
 /**
  * The "Due soon" strip above the batch list: the batches with a milestone today or in
  * the next two days, the nearest first, each with its due line. A tap opens the batch.
+ * A long list shows its first few and the number of the others.
  * It shows nothing when nothing is that near. It is drawn from the same list data as
  * the rows, so both always tell the same.
  */
@@ -8,6 +9,9 @@ import { l } from '../LibOvalin/OV_Globals';
 import type { OV_DueSoonEntry } from '../LibOvalin/OV_Batches';
 import { BatchSelected } from '../Batches/BatchSelected';
 import { El, Replace, SetText } from '../Gui/El';
+
+/** Entries shown at most; the rest are told as a number (their rows carry their due lines). */
+export const DUE_STRIP_MAX = 5;
 
 export interface DueStripView {
   strip: HTMLElement;
@@ -35,9 +39,11 @@ export function DrawDueStrip(view: DueStripView, soon: OV_DueSoonEntry[]): void 
     return;
   }
   SetText(view.heading, l('Due soon'));
-  Replace(view.entries, ...soon.map((entry) =>
+  const more = soon.length - DUE_STRIP_MAX;
+  Replace(view.entries, ...soon.slice(0, DUE_STRIP_MAX).map((entry) =>
     El('li', null, El('button', {
       className: 'dueentry' + (entry.days === 0 ? ' today' : ''),
       attrs: { type: 'button', 'data-position': entry.position },
-    }, El('span', { className: 'duename' }, entry.title), ' ', El('span', { className: 'duewhen' }, entry.text)))));
+    }, El('span', { className: 'duename' }, entry.title), ' ', El('span', { className: 'duewhen' }, entry.text)))),
+  more > 0 && El('li', { className: 'duemore' }, l('And %d more').replace('%d', String(more))));
 }
