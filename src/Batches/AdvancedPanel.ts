@@ -4,27 +4,18 @@
  * one row per day with its weight, plus the loss on the selected day, the egg's total
  * loss and the batch's average. Edits go into the batch held in `Batches` at once
  * (Update writes them); each egg is kept as it was before its first edit so that
- * leaving without Update can put it back. Enabling and disabling per-egg data write at
- * once and open the editor again.
+ * leaving without Update can put it back. Enabling and disabling are in AdvancedSwitch.
  */
-import {
-  Alert, Batches, Confirm, Database, l, Settings,
-} from '../LibOvalin/OV_Globals';
+import { Alert, Batches, l, Settings } from '../LibOvalin/OV_Globals';
 import type { OV_Batch } from '../LibOvalin/OV_Batch';
 import { OV_Date } from '../LibOvalin/OV_Date';
 import type { OV_Egg } from '../LibOvalin/OV_Egg';
 import { Detach } from '../Gui/Detach';
 import { El, Replace, SetText } from '../Gui/El';
 import { DetectIllegalChars } from './DetectIllegalChars';
-import {
-  DaysSinceStart, DayToShow, DisableStatements, EnableStatements, INVALID_DATE, ParseWeight,
-} from './EditorRules';
+import { DaysSinceStart, DayToShow, INVALID_DATE, ParseWeight } from './EditorRules';
 import { KeepOriginal, type Editor } from './EditorState';
 import { ClearWeightGuide, DrawWeightGuide, WeightGuideView } from './WeightGuide';
-
-/** After enabling or disabling: the batches are read again, then the editor opens again. */
-export const ADV_REREAD_MS = 500;
-export const ADV_REOPEN_MS = 500;
 
 const RESULTS: [string, number][] = [['Result', -1], ['Hatched', 0], ['Quit', 1]];
 
@@ -38,6 +29,7 @@ export interface AdvancedView {
   tiles: HTMLElement;
   eggTiles: HTMLButtonElement[];
   eggControls: HTMLFieldSetElement;
+  eggHeading: HTMLElement;
   tags: HTMLSelectElement[];
   fertile: HTMLInputElement;
   pipped: HTMLInputElement;
@@ -96,8 +88,9 @@ export function AdvancedPanel(editor: Editor, batch: OV_Batch): AdvancedView {
   const tiles = El('div', { className: 'eggtiles', attrs: { role: 'group', 'aria-label': 'Eggs' } });
   const dayList = El('ol', { className: 'daylist', attrs: { 'aria-label': 'Days' } });
   const guide = WeightGuideView();
+  const eggHeading = El('legend', { className: 'eggheading' });
   const eggControls = El('fieldset', { className: 'eggcontrols' },
-    El('legend', { className: 'eggheading' }),
+    eggHeading,
     El('div', { className: 'tagrow' }, ...tags),
     El('div', { className: 'checkrow' },
       El('label', { className: 'check' }, fertile, l('Fertile')),
@@ -113,7 +106,7 @@ export function AdvancedPanel(editor: Editor, batch: OV_Batch): AdvancedView {
 
   const view: AdvancedView = {
     panel: El('div', { className: 'advpanel' }, tiles, eggControls),
-    tiles, eggTiles: [], eggControls, tags, fertile, pipped, result, resultDate, eggComments, dayList,
+    tiles, eggTiles: [], eggControls, eggHeading, tags, fertile, pipped, result, resultDate, eggComments, dayList,
     dayRows: [], dayComments, lossDay, lossTotal, lossAvg, guide, egg: -1, day: -1, listed: -1,
   };
   WireEggControls(editor, view);
@@ -172,7 +165,7 @@ export function EggSelected(editor: Editor, view: AdvancedView, eggIndex: number
   view.eggTiles[eggIndex]?.setAttribute('aria-pressed', 'true');
   view.egg = eggIndex;
   view.eggControls.disabled = false;
-  SetText(view.eggControls.querySelector('legend')!, 'Egg ' + (eggIndex + 1));
+  SetText(view.eggHeading, 'Egg ' + (eggIndex + 1));
   view.dayComments.value = '';
 
   SetText(view.lossTotal, LossText(egg.CalcTotalLoss(), 'Total Weight Loss'));
@@ -373,48 +366,4 @@ async function DayComments(editor: Editor, view: AdvancedView): Promise<void> {
   EggSelected(editor, view, egg, editor.state.id);
   DaySelected(editor, view, day, egg, editor.state.id);
   editor.AdvMod();
-}
-
-/**
- * The Advanced tab on a batch without per-egg data: asks, then enables it, or shows
- * the Statistics panel again.
- */
-export async function AskEnable(editor: Editor): Promise<void> {
-  const batch = editor.Batch();
-  if (!batch) return;
-  const yes = await Confirm(l('Enable Advanced For ') + batch.GetName() + '?\n' +
-    l('Please Note: Batch Starts On Day 0, So Day 1 Is The Day After Start Date!'));
-  if (!yes) {
-    editor.ShowStatistics();
-    return;
-  }
-  SetBatchAsAdvanced(editor, editor.Position());
-}
-
-/** Writes the default per-egg row and the batch's flag, then reads the batches and opens the editor again. */
-export function SetBatchAsAdvanced(editor: Editor, index: number): void {
-  if (index < 0 || index >= Batches.GetCount()) return;
-  const statements = EnableStatements(Batches.GetBatch(index), Settings);
-  Database?.Execute(statements[0]);
-  Database?.Execute(statements[1]);
-  ReadAndReopen(editor);
-}
-
-/** "Disable Advanced": asks, then deletes the per-egg row and clears the flag; the counts stay. */
-export async function DisableAdvanced(editor: Editor, index: number): Promise<void> {
-  if (index < 0 || index >= Batches.GetCount()) return;
-  const batch = Batches.GetBatch(index);
-  const yes = await Confirm(l('Are You Sure You Want To Delete Advanced Data For ') + batch.GetName() + '?');
-  if (!yes) return;
-  const [remove, flag] = DisableStatements(batch.GetID());
-  Database?.Execute(remove);
-  Database?.Execute(flag);
-  ReadAndReopen(editor);
-}
-
-function ReadAndReopen(editor: Editor): void {
-  setTimeout(() => {
-    Database?.ReadBatches(Settings.GetValue('BatchSortState'));
-    editor.ReopenLater(ADV_REOPEN_MS);
-  }, ADV_REREAD_MS);
 }

@@ -11,7 +11,7 @@ import { OV_Batches } from '../LibOvalin/OV_Batches';
 import { OV_Storage } from '../LibOvalin/OV_Storage';
 import { Detach } from '../Gui/Detach';
 import { El } from '../Gui/El';
-import { DisableAdvanced } from './AdvancedPanel';
+import { DisableAdvanced } from './AdvancedSwitch';
 import { DeleteStatements } from './EditorRules';
 import type { Editor } from './EditorState';
 import { RemoveBatchFromAndroidCal } from './Reminders';
