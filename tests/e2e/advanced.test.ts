@@ -28,7 +28,7 @@ async function Enabled(app: MainScreen, eggs: string): Promise<BatchEditor> {
   return editor;
 }
 
-describe.concurrent.each<HostName>(['standalone', 'android'])('per-egg tracking, %s host', (host) => {
+describe.each<HostName>(['standalone', 'android'])('per-egg tracking, %s host', (host) => {
   test('enabling 3 eggs over 21 days stores the default row exactly, found again after a reload', async () => {
     await Started(browser, host, async (app) => {
       await Enabled(app, '3');
