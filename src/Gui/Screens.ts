@@ -18,6 +18,7 @@
  * registered on it, so a second start-up on a fresh page starts clean.
  */
 import type { OV_Swipe } from '../LibOvalin/OV_Globals';
+import { Detach } from './Detach';
 import { El, Icon } from './El';
 import { MainScreenView } from './MainScreen';
 
@@ -54,6 +55,8 @@ export interface MenuItem {
   label: string;
   icon: string;
   open(): void;
+  /** Shown as busy until the start-up reads have finished (it waits for them when chosen). */
+  waitsForStart?: boolean;
 }
 
 /** Marks the history entries this app makes: the list's own and the one above it. */
@@ -162,13 +165,19 @@ export class Shell {
   /** Shows the menu with `items` (labels as given); focus goes to its first entry. */
   ShowMenu(items: MenuItem[]): void {
     const wasShown = this.view.IsMenuShown();
-    this.view.menuList.replaceChildren(...items.map((item) =>
-      El('li', null,
-        El('button', {
-          className: 'menuentry',
-          attrs: { type: 'button' },
-          on: { click: () => { this.HideMenu(false); item.open(); } },
-        }, Icon(item.icon, 'menuicon'), item.label))));
+    const busy: HTMLElement[] = [];
+    this.view.menuList.replaceChildren(...items.map((item) => {
+      const button = El('button', {
+        className: 'menuentry',
+        attrs: { type: 'button', 'aria-busy': item.waitsForStart && !this.startedNow ? 'true' : undefined },
+        on: { click: () => { this.HideMenu(false); item.open(); } },
+      }, Icon(item.icon, 'menuicon'), item.label);
+      if (button.hasAttribute('aria-busy')) busy.push(button);
+      return El('li', null, button);
+    }));
+    if (busy.length > 0) {
+      Detach(this.started.then(() => { for (const button of busy) button.removeAttribute('aria-busy'); }));
+    }
     this.view.ShowMenuPanel();
     if (!wasShown) this.view.menuList.querySelector('button')?.focus({ preventScroll: true });
     this.QueueSync();

@@ -17,8 +17,6 @@ export function HostFallbackUi(doc: Document): HostUi {
       note.className = 'ov-toast';
       note.setAttribute('role', 'status');
       note.textContent = message;
-      note.style.cssText = 'position:fixed;left:50%;bottom:72px;transform:translateX(-50%);max-width:90%;' +
-        'padding:10px 16px;border-radius:18px;background:#333;color:#fff;z-index:1000;font:14px sans-serif';
       doc.body.append(note);
       win?.setTimeout(() => note.remove(), 3500);
     },

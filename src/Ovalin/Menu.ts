@@ -18,7 +18,7 @@ import { About } from './About';
 
 const ENTRIES: readonly MenuItem[] = [
   { label: 'New Batch', icon: Icons.newbatch, open: AddBatch },
-  { label: 'Import', icon: Icons.import, open: () => Detach(OnImport()) },
+  { label: 'Import', icon: Icons.import, open: () => Detach(OnImport()), waitsForStart: true },
   { label: 'Schedules', icon: Icons.schedules, open: OpenSchedules },
   { label: 'Notifications', icon: Icons.notifications, open: OpenNotifications },
   { label: 'Groups', icon: Icons.groups, open: OpenGroups },

@@ -149,6 +149,21 @@ describe('form dialogs', () => {
   });
 });
 
+test('listeners hear of every dialog that opens or closes, until they are removed', async () => {
+  const seen: boolean[] = [];
+  const stop = dialogs.OnChange(() => seen.push(dialogs.IsOpen()));
+  const message = dialogs.Alert('Hello');
+  await Promise.resolve();
+  await Promise.resolve();
+  Submit();
+  await message;
+  const form = dialogs.Form({ title: 'Pick', body: [], buttons: [] });
+  form.Close();
+  stop();
+  dialogs.Form({ title: 'Again', body: [], buttons: [] });
+  expect(seen).toEqual([true, false, true, false]);
+});
+
 function Submit2(dialog: HTMLDialogElement): void {
   dialog.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
 }

@@ -164,6 +164,16 @@ describe('import', () => {
     expect(host.toasts).toEqual(['Imported 1 Batch']);
   });
 
+  test('the menu shows Import as busy until the start-up reads are in', async () => {
+    await Start(await CreateNodeHost({ store: { FirstRun: '0' } }));
+    document.getElementById('menubtn')!.click();
+    const entry = () => [...document.querySelectorAll('#menulist button')].find((b) => b.textContent === 'Import');
+    expect(entry()?.getAttribute('aria-busy')).toBe('true');
+    expect(document.querySelectorAll('#menulist [aria-busy]')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(entry()?.hasAttribute('aria-busy')).toBe(false);
+  });
+
   test('a file chosen during the start-up reads waits for them, then is stored beside the sample batch', async () => {
     const host = await CreateNodeHost({ store: { FirstRun: '0' }, files: [FILE] });
     await Start(host);

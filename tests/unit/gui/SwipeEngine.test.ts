@@ -95,4 +95,23 @@ describe('back button', () => {
     rig.back();
     expect(rig.calls).toEqual(['dismiss', 'toast:Press Back Again To Exit']);
   });
+
+  test('an open menu is closed next, before a tied action or the exit notice', () => {
+    const rig = Rig();
+    const menu = { open: true, IsOpen: () => menu.open, Dismiss: () => { menu.open = false; rig.calls.push('menu closed'); } };
+    let back: () => void = () => {};
+    const swipe = new SwipeEngine(null, null, { target: new EventTarget(), OnBackButton: (h) => { back = h; }, Toast: (m) => rig.calls.push(`toast:${m}`), Exit: () => rig.calls.push('exit'), menu });
+    swipe.SetRightCallBack(() => rig.calls.push('back action'), true);
+    back();
+    back();
+    expect(rig.calls).toEqual(['menu closed', 'back action']);
+  });
+});
+
+test('a disposed engine no longer acts on swipes', () => {
+  const rig = Rig();
+  rig.swipe.Dispose();
+  Touch('touchstart', 100);
+  Touch('touchend', 500);
+  expect(rig.calls).toEqual([]);
 });
