@@ -84,14 +84,18 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('import at start-u
   test('a file chosen in the first second waits for the start-up reads and keeps both batches', async () => {
     const context = await PhoneContext(browser);
     try {
-      await context.addInitScript(() => { window.localStorage.setItem('FirstRun', '0'); });
+      await context.addInitScript(() => {
+        window.localStorage.setItem('FirstRun', '0');
+        document.addEventListener('DOMContentLoaded', () => document.getElementById('menubtn')?.focus());
+      });
       const page = await context.newPage();
       const app = await MainScreen.Open(page, host);
-      // The splash still covers the page: the keyboard reaches the menu beneath it.
-      await app.headerButton.focus();
-      await page.keyboard.press('Enter');
+      // As soon as start-up has begun (its mark), while the splash still covers the page,
+      // the keyboard reaches the menu beneath it: its button, then Import, the second entry.
+      await page.waitForFunction(() => performance.getEntriesByName('ovalin:setup').length > 0, undefined, { polling: 10 });
       const chooser = page.waitForEvent('filechooser');
-      await app.menu.getByRole('button', { name: 'Import', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       await (await chooser).setFiles({ name: 'spring-hatch.ovbf', mimeType: 'application/octet-stream', buffer: Buffer.from(DATA_FILE, 'utf8') });
       await app.Ready();
