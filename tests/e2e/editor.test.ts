@@ -191,7 +191,7 @@ function FourEvents(name: string, dates: string[]): string[] {
   return ['Start', 'Candle', 'Lockdown', 'Hatch'].map((kind, i) => `${kind} Date For ${name} ${dates[i]} 8h`).sort();
 }
 
-test('on the phone a moved date moves its reminder, and a rename leaves four reminders under the new name only', async () => {
+test('on the phone a moved date moves its reminder, a rename leaves four reminders under the new name only, a deletion none', async () => {
   await Started(browser, 'android', async (app) => {
     await app.OpenMenuEntry('New Batch');
     const form = app.page.locator('.addbatch');
@@ -217,6 +217,13 @@ test('on the phone a moved date moves its reminder, and a rename leaves four rem
     await editor.name.fill('Spring B');
     await editor.UpdateAndReopen('Spring B');
     await Until(() => PhoneEvents(app), (e) => JSON.stringify(e) === JSON.stringify(FourEvents('Spring B', moved)), 'four reminders under the new name only');
+
+    // Deleting the batch removes its reminders too.
+    editor = new BatchEditor(app);
+    await editor.Action('Delete');
+    await app.CloseDialog('Yes');
+    await editor.Left();
+    await Until(() => PhoneEvents(app), (e) => e.length === 0, 'no reminders left');
   });
 });
 
