@@ -1,19 +1,12 @@
-// First-load size, time to the batch list (default data and 5,000 batches, both hosts),
-// and a Lighthouse mobile run of the built app served locally.
-import { build, preview } from 'vite';
+// First-load size (goal: at most 380 KB gzip with sql.js), and Lighthouse mobile runs of
+// the built app served locally: on the default data, and on a profile holding 5,000 batches.
 import { gzipSync } from 'node:zlib';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import initSqlJs from 'sql.js';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
-const CHROMIUM = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const LOAD_DELAY_MS = 1000;
-const RUNS = 5;
+import { CHROMIUM, DIST, OpenProfile, Seed, ServeApp } from './App';
+import { FilledHost } from './Fixture';
 
 function Kb(bytes: number): string {
   return (bytes / 1024).toFixed(1) + ' KB';
@@ -36,118 +29,19 @@ function FirstLoadSize(): void {
     raw += kindRaw;
     gz += kindGz;
   }
-  console.log(`  total ${Kb(raw).padStart(10)} raw, ${Kb(gz).padStart(10)} gzip`);
+  console.log(`  total ${Kb(raw).padStart(10)} raw, ${Kb(gz).padStart(10)} gzip (goal: at most 380 KB with sql.js)`);
 }
 
-interface LoadTiming { toList: number; afterDelay: number; rows: number }
-
-/** Navigation to the drawn batch list, and how long after the start-up's 1000 ms delay it came. */
-async function TimeLoad(page: Page, url: string): Promise<LoadTiming> {
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('ovalin:batchlist').length > 0, null, { timeout: 60_000 });
-  return page.evaluate((delay) => {
-    const setup = performance.getEntriesByName('ovalin:setup')[0]!.startTime;
-    const list = performance.getEntriesByName('ovalin:batchlist')[0]!.startTime;
-    return { toList: list, afterDelay: list - setup - delay, rows: document.querySelectorAll('#batchlist .batchrow').length };
-  }, LOAD_DELAY_MS);
-}
-
-function Median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Replaces the stored database of the page's origin with one holding `count` batches. */
-async function Seed(page: Page, key: string, count: number): Promise<void> {
-  const stored = await page.evaluate((name) => new Promise<string>((done, fail) => {
-    const open = indexedDB.open('Ovalin', 1);
-    open.onerror = () => fail(open.error);
-    open.onsuccess = () => {
-      const files = open.result.transaction('files').objectStore('files');
-      const get = files.get(name);
-      get.onsuccess = () => {
-        // The app keeps the file as pages under [name, index] behind a small length record;
-        // all page reads are issued at once so the transaction stays open for them.
-        // (No named helpers in here: the bundler's naming shim does not exist in the page.)
-        const record = get.result as Uint8Array | { format: 'pages'; length: number; pages: number };
-        new Promise<Uint8Array>((ok) => {
-          if (record instanceof Uint8Array) { ok(record); return; }
-          const bytes = new Uint8Array(record.length);
-          const pages: Uint8Array[] = [];
-          let left = record.pages;
-          for (let i = 0; i < record.pages; i++) {
-            const read = files.get([name, i]);
-            read.onsuccess = () => {
-              pages[i] = read.result as Uint8Array;
-              if (--left > 0) return;
-              let offset = 0;
-              for (const page of pages) { bytes.set(page, offset); offset += page.length; }
-              ok(bytes);
-            };
-            read.onerror = () => fail(read.error);
-          }
-        }).then((bytes) => {
-          let text = '';
-          for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-          open.result.close();
-          done(btoa(text));
-        }, fail);
-      };
-      get.onerror = () => fail(get.error);
-    };
-  }), key);
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(Buffer.from(stored, 'base64'));
-  db.run('DELETE FROM Batches');
-  db.run('BEGIN');
-  const insert = db.prepare('INSERT INTO Batches VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-  for (let i = 0; i < count; i++) {
-    const day = String(1 + (i % 28)).padStart(2, '0');
-    insert.run([i, `Batch ${i}`, 12, 'Chicken', `2026/01/${day}`, `2026/01/${day}`, `2026/02/${day}`, `2026/02/${day}`,
-      10, 8, 'Comment', 'White Rock', 'None', 'Default', 8, 0]);
-  }
-  insert.free();
-  db.run('COMMIT');
-  const bytes = Buffer.from(db.export()).toString('base64');
-  db.close();
-  await page.evaluate(([name, data]) => new Promise<void>((done, fail) => {
-    const open = indexedDB.open('Ovalin', 1);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('files', 'readwrite');
-      tx.objectStore('files').put(Uint8Array.from(atob(data), (c) => c.charCodeAt(0)), name);
-      tx.oncomplete = () => { open.result.close(); done(); };
-      tx.onerror = () => fail(tx.error);
-    };
-  }), [key, bytes] as const);
-}
-
-async function LoadTimes(browser: Browser, base: string): Promise<void> {
-  for (const host of ['standalone', 'android'] as const) {
-    const url = base + (host === 'android' ? '?host=android' : '');
-    const key = host === 'android' ? 'Ovalin.db' : 'Ovalin';
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('FirstRun', '0'));
-    await TimeLoad(page, url); // creates the database
-    for (const count of [1, 5000]) {
-      if (count > 1) await Seed(page, key, count);
-      const runs: LoadTiming[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await TimeLoad(page, url));
-      const label = count === 1 ? 'default data' : `${count} batches`;
-      console.log(`  ${host.padEnd(10)} ${label.padEnd(13)} rows ${String(runs[0]!.rows).padStart(4)}: ` +
-        `list shown ${Median(runs.map((r) => r.toList)).toFixed(0)} ms after navigation, ` +
-        `${Median(runs.map((r) => r.afterDelay)).toFixed(0)} ms after the ${LOAD_DELAY_MS} ms delay (median of ${RUNS})`);
-    }
-    await context.close();
-  }
-}
-
-async function Lighthouse(url: string): Promise<void> {
-  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+/** A Lighthouse mobile run; with `userDataDir`, on that profile and its stored data, kept as it is. */
+async function Lighthouse(url: string, userDataDir?: string): Promise<void> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'], userDataDir: userDataDir ?? false,
+  });
   try {
     const result = await lighthouse(url, {
       port: chrome.port, output: 'json', logLevel: 'error',
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      disableStorageReset: userDataDir !== undefined,
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { categories, audits } = result.lhr;
@@ -170,23 +64,26 @@ async function Lighthouse(url: string): Promise<void> {
 }
 
 export default async function main(): Promise<void> {
-  await build({ root: ROOT, logLevel: 'silent' });
+  const served = await ServeApp();
   console.log('first load (dist/assets)');
   FirstLoadSize();
-  const server = await preview({ root: ROOT, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'silent' });
-  const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error('the preview server has no address');
   try {
-    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+    console.log('Lighthouse (mobile), default data');
+    await Lighthouse(served.base);
+    // A profile on disk holding 5,000 batches, stored in pages by a first start of the app.
+    const profile = await OpenProfile();
+    const dir = profile.dir;
+    await Seed(profile.page, served.base, 'Ovalin', (await FilledHost(5000)).Export());
+    await profile.page.goto(served.base);
+    await profile.page.waitForSelector('#batchlist .batchrow');
+    await profile.context.close();
     try {
-      console.log('time to the batch list');
-      await LoadTimes(browser, base);
+      console.log('Lighthouse (mobile), 5,000 batches');
+      await Lighthouse(served.base, dir);
     } finally {
-      await browser.close();
+      rmSync(dir, { recursive: true, force: true });
     }
-    console.log('Lighthouse (mobile)');
-    await Lighthouse(base);
   } finally {
-    await server.close();
+    await served.close();
   }
 }
