@@ -59,7 +59,7 @@ export function About(): void {
   const privacy = El('button', { className: 'btn primary aboutprivacy', attrs: { type: 'button' } }, 'View Privacy Policy');
   privacy.addEventListener('click', () => Detach(Alert(PrivacyPolicy())));
   const page = El('section', { className: 'aboutpage', attrs: { 'aria-label': 'About' } },
-    Icon(Icons.app, 'abouticon', 'Ovalin'),
+    Icon(Icons.app, 'abouticon'),
     El('h2', { className: 'aboutname' }, 'Ovalin'),
     El('p', { className: 'aboutdesc' }, DESCRIPTION),
     El('p', { className: 'aboutversion' }, 'v' + Info.GetVersion()),

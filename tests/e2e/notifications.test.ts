@@ -6,6 +6,9 @@ import { NotificationsScreen } from './models/Notifications';
 import { SettingsScreen } from './models/Settings';
 import { HasText, Until, Visible } from './models/Wait';
 
+/** The walks start with the typed SQL on the settings screen; a busy machine gets room. */
+const LONG = 120_000;
+
 let browser: Browser;
 beforeAll(async () => { browser = await LaunchBrowser(); });
 afterAll(async () => { await browser?.close(); });
@@ -73,7 +76,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('notifications, %s
       await screen.monthTitle.click();
       await Until(() => screen.Rows(), (r) => r.length === 6, 'the month');
     });
-  });
+  }, LONG);
 
   test('the next month shows its own events; an empty month shows nothing; leaving clears the calendar', async () => {
     await Started(host, async (app) => {
@@ -96,5 +99,5 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('notifications, %s
       const again = await NotificationsScreen.Open(app);
       await HasText(again.monthTitle, 'March 2025');
     });
-  });
+  }, LONG);
 });

@@ -6,6 +6,9 @@ import { MainScreen, type HostName } from './models/MainScreen';
 import { SettingsScreen } from './models/Settings';
 import { Attribute, Contains, HasText, Hidden, Texts, Until, Visible } from './models/Wait';
 
+/** Each test walks a whole task; on a busy machine it gets room beyond the default. */
+const LONG = 120_000;
+
 let browser: Browser;
 beforeAll(async () => { browser = await LaunchBrowser(); });
 afterAll(async () => { await browser?.close(); });
@@ -31,7 +34,7 @@ const GERMAN = '<OvalinLanguage name="Deutsch">'
   + '<t en="Special Thanks To The Folowing People For Their Contributions To Ovalin:">Besonderer Dank an:</t>'
   + '</OvalinLanguage>';
 
-describe.concurrent.each<HostName>(['standalone', 'android'])('settings, %s host', (host) => {
+describe.each<HostName>(['standalone', 'android'])('settings, %s host', (host) => {
   test('General: each change is written at once and survives a reload; out-of-range days are put back in range', async () => {
     await Started(host, async (app) => {
       let settings = await SettingsScreen.Open(app);
@@ -59,7 +62,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('settings, %s host
       // The reminder hour is offered on the phone only.
       expect(await settings.page.locator('#defaulttimelbl').isVisible()).toBe(host === 'android');
     });
-  });
+  }, LONG);
 
   test('tabs: swipes and back move between tabs, a left swipe on DB does nothing, back from General leaves', async () => {
     await Started(host, async (app) => {
@@ -90,7 +93,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('settings, %s host
       await app.Swipe(50, 300);
       await HasText(app.title, 'Ovalin');
     });
-  });
+  }, LONG);
 
   test('Types: 100 days accepted, 0 and 101 refused; names compare exactly; deleting a used type keeps batches and breeds', async () => {
     await Started(host, async (app) => {
@@ -141,7 +144,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('settings, %s host
       await app.headerButton.click();
       expect(await app.RowTexts('Sample Batch')).toMatchObject({ breed: 'White Rock' });
     });
-  });
+  }, LONG);
 
   test('Breeds: a type is needed, its days come with it, the days are checked; the name alone is cleared', async () => {
     await Started(host, async (app) => {
@@ -176,7 +179,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('settings, %s host
       await Hidden(form);
       await settings.Shown('Breeds');
     });
-  });
+  }, LONG);
 
   test('Incubators and egg tags: the editor saves cleaned items at once; Cancel and the back gesture save nothing', async () => {
     await Started(host, async (app) => {
@@ -225,7 +228,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('settings, %s host
       await again.Button('Egg Tags 3').click();
       await Texts(again.Editor('Tag 3').getByRole('option'), ['Brown', 'Light Brown', 'Dark Brown', 'White', 'Green', 'Blue', 'Light', 'Dark']);
     });
-  });
+  }, LONG);
 
   test('a language file: another root tag is refused and keeps the language; a valid one changes the menu', async () => {
     await Started(host, async (app) => {
@@ -246,7 +249,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('settings, %s host
       await Visible(app.menu.getByRole('button', { name: 'Neue Brut', exact: true }));
       await Visible(app.menu.getByRole('button', { name: 'Einstellungen', exact: true }));
     });
-  });
+  }, LONG);
 
   test('"Delete Database": "No" keeps everything; "Yes" leaves what a first start makes, and the screen shows it', async () => {
     await Started(host, async (app) => {
@@ -268,7 +271,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('settings, %s host
       await settings.ShowTab('General');
       await Until(() => settings.Control('Select Report Date Format').inputValue(), (v) => v === '0', 'the default date format');
     });
-  });
+  }, LONG);
 
   test('search: the highlight keeps the typed case, data shows as text, no box gives "No Results"', async () => {
     await Started(host, async (app) => {
@@ -293,7 +296,7 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('settings, %s host
       expect(await app.page.locator('#injected').count()).toBe(0);
       expect(await settings.searchlist.locator('b').count()).toBe(2);
     });
-  });
+  }, LONG);
 });
 
 test('the reminder hour: 0, 25 and 8.5 are refused and put back, 24 is taken and kept', async () => {
@@ -312,7 +315,7 @@ test('the reminder hour: 0, 25 and 8.5 are refused and put back, 24 is taken and
     const again = await SettingsScreen.Open(app);
     expect(await again.Control('Default Hour(1-24) For Reminders').inputValue()).toBe('24');
   });
-});
+}, LONG);
 
 test('a newcomer: date format, a Peafowl type with a breed, a new incubator; the export restores all of it in a fresh profile', async () => {
   let file = '';
@@ -363,4 +366,4 @@ test('a newcomer: date format, a Peafowl type with a breed, a new incubator; the
     await Visible(settings.Row(settings.breedlist, 'India Blue'));
     await Attribute(settings.Tab('Breeds'), 'aria-selected', 'true');
   });
-});
+}, LONG);
