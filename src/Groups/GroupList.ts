@@ -30,6 +30,8 @@ export interface GroupsView {
   info: HTMLButtonElement;
   statsPanel: HTMLElement;
   rows: GroupRow[];
+  /** Groups written but not yet read back: their IDs and names are taken meanwhile. */
+  pending: { id: number; name: string }[];
   /** Shows the group list again (the statistics view's back action). */
   ShowList(): void;
   /** Opens the statistics view of the group at a position. */
@@ -44,7 +46,7 @@ export function BuildGroupsView(): GroupsView {
   const statsPanel = El('div', { className: 'groupstats', attrs: { hidden: true } });
   const page = El('section', { className: 'groupsPage', attrs: { 'aria-label': l('Groups') } }, listPanel, statsPanel);
   return {
-    page, listPanel, list, add, info, statsPanel, rows: [],
+    page, listPanel, list, add, info, statsPanel, rows: [], pending: [],
     ShowList: () => undefined,
     Select: () => undefined,
   };
@@ -91,6 +93,17 @@ export function OpenAddGroup(view: GroupsView): void {
     className: 'control',
     attrs: { type: 'text', autocomplete: 'off', placeholder: l('Group Name'), 'aria-label': l('Group Name'), maxlength: 50 },
   });
+  // One confirmation at a time: a second tap while the first is checked adds nothing twice.
+  let busy = false;
+  const confirm = async (): Promise<void> => {
+    if (busy) return;
+    busy = true;
+    try {
+      await AddGroup(view, name, form.Close);
+    } finally {
+      busy = false;
+    }
+  };
   const form = OpenForm({
     title: l('Add Group'),
     body: [El('div', { className: 'form' }, name)],
@@ -98,30 +111,49 @@ export function OpenAddGroup(view: GroupsView): void {
     focus: name,
     buttons: [
       { label: '✕', name: l('Cancel'), onClick: () => form.Close() },
-      { label: '✓', name: l('Confirm'), primary: true, onClick: () => AddGroup(view, name, form.Close) },
+      { label: '✓', name: l('Confirm'), primary: true, onClick: () => Detach(confirm()) },
     ],
   });
   name.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    Detach(AddGroup(view, name, form.Close));
+    Detach(confirm());
   });
 }
 
 /** Confirm: refuses an empty, illegal or taken name; otherwise stores the group and re-reads the list. */
 async function AddGroup(view: GroupsView, field: HTMLInputElement, close: () => void): Promise<void> {
   const name = field.value;
-  if (name === '' || (await DetectIllegalChars(name)) || !Groups.IsValidName(name)) {
+  const taken = view.pending.some((p) => p.name === name);
+  if (name === '' || (await DetectIllegalChars(name)) || !Groups.IsValidName(name) || taken) {
     await Alert(INVALID_NAME);
     return;
   }
   const database = Database;
   if (!database) return;
-  database.Execute(AddGroupStatement(Groups.GetValidID(), name));
+  const added = { id: NewGroupID(view), name };
+  view.pending.push(added);
+  database.Execute(AddGroupStatement(added.id, name));
   field.value = '';
   close();
   setTimeout(() => {
+    view.pending.splice(view.pending.indexOf(added), 1);
     database.ReadGroups();
     setTimeout(() => RefreshGroupStats(view), ADD_REFRESH_MS);
   }, ADD_REREAD_MS);
+}
+
+/**
+ * The smallest ID that no group uses, nor one added in the last moments and not yet
+ * read back: two groups added within the re-read's delay must not share an ID.
+ */
+function NewGroupID(view: GroupsView): number {
+  let id = Groups.GetValidID();
+  while (view.pending.some((p) => p.id === id) || !IsFreeID(id)) id++;
+  return id;
+}
+
+function IsFreeID(id: number): boolean {
+  for (let g = 0; g < Groups.GetCount(); g++) if (Groups.GetID(g) === id) return false;
+  return true;
 }

@@ -51,7 +51,7 @@ async function DownloadText(download: Download): Promise<string> {
   return readFile(path, 'utf8');
 }
 
-describe.concurrent.each<HostName>(['standalone', 'android'])('groups screen, %s host', (host) => {
+describe.each<HostName>(['standalone', 'android'])('groups screen, %s host', (host) => {
   test('adding groups: refusals keep the dialog open, a new group starts with "Comments:"', async () => {
     await Started(host, async (app) => {
       const groups = await GroupsScreen.Open(app);

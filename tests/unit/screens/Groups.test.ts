@@ -12,7 +12,8 @@ import {
 import {
   DeleteGroupStatements, DeleteQuestion, GroupBatches, GroupPositions, PooledRates,
 } from '../../../src/Groups/GroupRules';
-import { BuildGroupsView, DrawGroupList, type GroupsView } from '../../../src/Groups/GroupList';
+import { BuildGroupsView, DrawGroupList, OpenAddGroup, type GroupsView } from '../../../src/Groups/GroupList';
+import { Dialogs, UseAppDialogs } from '../../../src/Gui/Dialogs';
 import { DeleteGroup, ManageGroup } from '../../../src/Groups/GroupStats';
 
 /** Each removal as it was asked: the batch position and the delay it would wait. */
@@ -172,5 +173,23 @@ describe('deleting and managing a group', () => {
     expect(files[0]?.text).toMatch(/^BEGIN:VCALENDAR\nPRODID[^]*X-WR-CALNAME:Hens\n/);
     expect(files[0]?.text.match(/BEGIN:VEVENT/g)).toHaveLength(12);
     expect(files[1]?.text).toContain('Batch 3:\tHen 3');
+  });
+
+  test('two groups added within the re-read\'s delay get their own IDs; the second of one name is refused', async () => {
+    UseAppDialogs(new Dialogs(document.body));
+    const add = async (name: string): Promise<void> => {
+      OpenAddGroup(view);
+      const dialog = document.querySelector('dialog[open]')!;
+      dialog.querySelector('input')!.value = name;
+      dialog.querySelector<HTMLButtonElement>('button[aria-label="Confirm"]')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await add('Spring');
+    await add('Fall');
+    await add('Spring');
+    expect(files.at(-1)).toMatchObject({ name: 'alert', text: 'Invalid Group Name!' });
+    expect(executed.map((s) => (s as { params: unknown[] }).params)).toEqual([[1, 'Spring', 'Comments:'], [2, 'Fall', 'Comments:']]);
+    document.querySelector<HTMLButtonElement>('dialog[open] button[aria-label="Cancel"]')?.click();
+    UseAppDialogs(null);
   });
 });
