@@ -12,9 +12,13 @@ let browser: Browser;
 beforeAll(async () => { browser = await LaunchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
-async function WithApp(host: HostName, body: (app: MainScreen, context: BrowserContext) => Promise<void>): Promise<void> {
+async function WithApp(host: HostName, body: (app: MainScreen, context: BrowserContext) => Promise<void>, fakeClock = false): Promise<void> {
   const context = await PhoneContext(browser);
   try {
+    if (fakeClock) {
+      await context.clock.install();
+      await context.clock.pauseAt(Date.now() + 1000);
+    }
     const page = await context.newPage();
     const app = await MainScreen.Open(page, host);
     await body(app, context);
@@ -65,10 +69,17 @@ describe.concurrent.each<HostName>(['standalone', 'android'])('main screen, %s h
 
   test('a tap on the splash hides it at once', async () => {
     await WithApp(host, async (app) => {
+      // The page's clock stands still, so the splash cannot go by its own time; the reads
+      // are let through by hand.
       if (host === 'standalone') await app.CloseDialog();
+      // Start-up has begun once the shell has marked the list's history entry.
+      await Until(() => app.page.evaluate(() => history.state !== null), (begun) => begun, 'start-up');
+      await app.page.clock.runFor(1500);
+      await Visible(app.rows.first());
+      await Visible(app.splash);
       await app.splash.click();
       await Gone(app.splash);
-    });
+    }, true);
   });
 
   test('swipes open and close the menu; a move of exactly 200 does nothing; a tap outside closes it', async () => {
