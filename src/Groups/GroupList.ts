@@ -84,7 +84,7 @@ export function RefreshGroupStats(view: GroupsView): void {
 }
 
 export function ShowGroupsInfo(): Promise<void> {
-  return Alert(l(GROUPS_INFO));
+  return Alert(GROUPS_INFO);
 }
 
 /** The plus button's dialog: a name, cancel and confirm. Refusals keep it open. */
