@@ -23,7 +23,7 @@ export function BackupBarView(): BackupBarView {
   const text = El('p', { className: 'backuptext' });
   const backUp = El('button', { className: 'btn primary', attrs: { type: 'button' } });
   const dismiss = El('button', { className: 'btn backupdismiss', attrs: { type: 'button' } });
-  const bar = El('section', { id: 'backupbar', className: 'backupbar homebar', attrs: { 'aria-label': 'Backup', hidden: true } },
+  const bar = El('section', { id: 'backupbar', className: 'backupbar homebar', attrs: { 'aria-label': l('Backup'), hidden: true } },
     text, El('div', { className: 'backupbtns' }, backUp, dismiss));
   const view: BackupBarView = { bar, text, backUp, dismiss };
   backUp.addEventListener('click', () => {
