@@ -53,7 +53,7 @@ async function Text(download: Download): Promise<string> {
   return (await DownloadBytes(download)).toString('utf8');
 }
 
-describe.concurrent.each<HostName>(['standalone', 'android'])('beyond the batch list, %s host', (host) => {
+describe.each<HostName>(['standalone', 'android'])('beyond the batch list, %s host', (host) => {
   test('each row tells what is due; the strip lists today and the next two days and opens a batch', async () => {
     await Started(host, async (app) => {
       const home = new HomeExtras(app);
