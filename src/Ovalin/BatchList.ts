@@ -43,13 +43,19 @@ const views = new WeakMap<HTMLElement, BatchListView>();
 /** Registers the list's drawing with the reads and wires its taps and keys; gives the registration's removal. */
 export function InitBatchList(): () => void {
   const list = ById('batchlist');
-  let view = views.get(list);
-  if (!view) {
-    view = new BatchListView(list);
-    views.set(list, view);
-  }
-  const shown = view;
-  return OnRedraw('batchlist', () => shown.Draw());
+  const view = views.get(list) ?? new BatchListView(list);
+  views.set(list, view);
+  view.users++;
+  const off = OnRedraw('batchlist', () => view.Draw());
+  let removed = false;
+  return () => {
+    if (removed) return;
+    removed = true;
+    off();
+    if (--view.users > 0) return;
+    views.delete(list);
+    view.End();
+  };
 }
 
 /** Draws the list afresh from the current `Batches`. */
@@ -70,6 +76,10 @@ function SetText(element: HTMLElement, text: string | number): void {
 }
 
 class BatchListView {
+  /** The registrations drawing through this view. */
+  users = 0;
+  private readonly ended = new AbortController();
+  private readonly resized: ResizeObserver | null;
   private data: OV_BatchListData | null = null;
   /** As tall as all rows together; the rows lie over it. */
   private readonly spacer: HTMLLIElement;
@@ -98,20 +108,30 @@ class BatchListView {
     this.spacer.setAttribute('aria-hidden', 'true');
     list.replaceChildren(this.spacer);
     list.before(this.backupBar.bar, this.dueStrip.strip);
+    const signal = this.ended.signal;
     list.addEventListener('click', (event) => {
       const row = (event.target as Element).closest<HTMLElement>('[data-position]');
       if (row) BatchSelected(Number(row.dataset.position));
-    });
-    list.addEventListener('keydown', (event) => this.OnKey(event));
+    }, { signal });
+    list.addEventListener('keydown', (event) => this.OnKey(event), { signal });
     list.addEventListener('focusin', (event) => {
       const index = this.IndexOf(event.target as Element);
       if (index !== null) this.SetCurrent(index);
-    });
+    }, { signal });
     const update = () => this.Update();
-    window.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', () => { this.pitch = 0; this.Update(); });
+    window.addEventListener('scroll', update, { passive: true, signal });
+    window.addEventListener('resize', () => { this.pitch = 0; this.Update(); }, { signal });
     // Shown again after a screen, or laid out anew: the rows for the viewport of now.
-    if (typeof ResizeObserver !== 'undefined') new ResizeObserver(update).observe(list);
+    this.resized = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
+    this.resized?.observe(list);
+  }
+
+  /** Takes the view down: its listeners and what it put beside the list. */
+  End(): void {
+    this.ended.abort();
+    this.resized?.disconnect();
+    this.backupBar.bar.remove();
+    this.dueStrip.strip.remove();
   }
 
   Draw(): void {
@@ -125,7 +145,10 @@ class BatchListView {
     this.DrawTail(data);
     DrawDueStrip(this.dueStrip, data.soon);
     DrawBackupBar(this.backupBar);
+    const focused = this.IndexOf(document.activeElement);
     this.Update();
+    // The focused row is gone (the list got shorter): the focus goes to the row now current.
+    if (focused !== null && focused >= count) this.shown.get(this.current)?.button.focus({ preventScroll: true });
     performance.mark('ovalin:batchlist', { detail: { rows: count } });
   }
 
