@@ -33,7 +33,7 @@ export function BatchRow(batches: OV_Batches, position: number): VeskGraphRow {
 }
 
 /** The batches whose group is exactly `name`, in collection order. */
-export function BatchesOfGroup(batches: OV_Batches, name: string): OV_Batches {
+function BatchesOfGroup(batches: OV_Batches, name: string): OV_Batches {
   const group = new OV_Batches();
   for (let p = 0; p < batches.GetCount(); p++) if (batches.GetGroup(p) === name) group.Add(batches.GetBatch(p));
   return group;

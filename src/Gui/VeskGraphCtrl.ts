@@ -39,7 +39,7 @@ const BAR_COLOURS: [string, string][] = [
   ['#69F035', '#2e8b12'],
 ];
 
-/** The rows last drawn in each area, so a change of width can fit the labels again. */
+/** What each area shows and its watch on the area's width, to draw again when that changes. */
 const drawn = new WeakMap<HTMLElement, { rows: VeskGraphRow[]; width: number; observer: ResizeObserver | null }>();
 
 function Svg<K extends keyof SVGElementTagNameMap>(tag: K, attrs: Record<string, string | number>, ...children: (Node | string)[]): SVGElementTagNameMap[K] {
@@ -140,11 +140,6 @@ export function ClearVeskGraphCtrl(area: HTMLElement): void {
   drawn.get(area)?.observer?.disconnect();
   drawn.delete(area);
   area.replaceChildren();
-}
-
-/** The rows the area shows now (for the screen and its tests). */
-export function ShownRows(area: HTMLElement): VeskGraphRow[] {
-  return (drawn.get(area)?.rows ?? []).map((row) => [...row] as VeskGraphRow);
 }
 
 /**
