@@ -177,6 +177,12 @@ export class OV_Date {
     return Math.abs(this.Days() - other.Days());
   }
 
+  /** Whole days from this date to `other`: negative when `other` is earlier, 0 when either is invalid. */
+  DaysTo(other: OV_Date): number {
+    if (!this.OV_DateValid || !other.OV_DateValid) return 0;
+    return other.Days() - this.Days();
+  }
+
   /** True when `other` falls on an earlier day than this date (the equal day does not count). */
   IsBefore(other: OV_Date): boolean {
     return this.OV_DateValid && other.OV_DateValid && other.Days() < this.Days();

@@ -21,30 +21,35 @@ export const DUE_SOON_DAYS = 2;
 /** Milestones up to a week ahead are told in days; later ones by their date. */
 const IN_DAYS_UP_TO = 7;
 
-function DaysFrom(today: OV_Date, date: OV_Date): number {
-  const days = today.Difference(date);
-  return today.IsBefore(date) ? -days : days;
+const KINDS: readonly OV_MilestoneKind[] = ['Start', 'Candle', 'Lockdown', 'Hatch'];
+
+/** The batch's milestone date by its place in KINDS. */
+function MilestoneDate(batch: OV_Batch, k: number): OV_Date {
+  switch (k) {
+    case 0: return batch.GetStart();
+    case 1: return batch.GetCandle();
+    case 2: return batch.GetLockdown();
+    default: return batch.GetHatch();
+  }
 }
 
 /**
  * The batch's next milestone on or after today; after the hatch date, the hatch with a
- * negative count. Null when the batch's dates are unreadable.
+ * negative count. Null when the batch's dates are unreadable. Runs for every batch at
+ * each drawing of the list, so it makes nothing but its answer.
  */
 export function NextMilestone(batch: OV_Batch, today: OV_Date): OV_DueItem | null {
-  const milestones: [OV_MilestoneKind, OV_Date][] = [
-    ['Start', batch.GetStart()],
-    ['Candle', batch.GetCandle()],
-    ['Lockdown', batch.GetLockdown()],
-    ['Hatch', batch.GetHatch()],
-  ];
-  let last: OV_DueItem | null = null;
-  for (const [kind, date] of milestones) {
+  let passed = -1;
+  let passedDays = 0;
+  for (let k = 0; k < KINDS.length; k++) {
+    const date = MilestoneDate(batch, k);
     if (!date.IsValid()) continue;
-    const item = { kind, date: date.Copy(), days: DaysFrom(today, date) };
-    if (item.days >= 0) return item;
-    last = item;
+    const days = today.DaysTo(date);
+    if (days >= 0) return { kind: KINDS[k]!, date: date.Copy(), days };
+    passed = k;
+    passedDays = days;
   }
-  return last && last.kind === 'Hatch' ? last : null;
+  return passed === KINDS.length - 1 ? { kind: 'Hatch', date: batch.GetHatch().Copy(), days: passedDays } : null;
 }
 
 /** Day and month of `date` in the order of the date layout (the year left out). */
