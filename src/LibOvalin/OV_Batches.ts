@@ -197,6 +197,13 @@ export class OV_Batches {
     const hide = settings.GetInt('HideHatched') === 1;
     const daysLeft = settings.GetInt('ShowDaysLeft') === 1;
     const layout = settings.GetValue('DateMode');
+    // The due phrases are few; each is looked up once per drawing, not once per row.
+    const phrases = new Map<string, string>();
+    const phrase = (text: string): string => {
+      let found = phrases.get(text);
+      if (found === undefined) phrases.set(text, (found = translate(text)));
+      return found;
+    };
     const rows: OV_BatchListRow[] = [];
     const soon: OV_DueSoonEntry[] = [];
     let hidden = 0;
@@ -210,7 +217,7 @@ export class OV_Batches {
         }
       }
       const next = NextMilestone(batch, today);
-      const due = next ? DueText(next, layout, translate) : '';
+      const due = next ? DueText(next, layout, phrase) : '';
       if (IsDueSoon(next)) soon.push({ position, title: batch.GetName(), text: due, days: next.days });
       rows.push({
         position,

@@ -10,7 +10,7 @@ import {
 } from '../LibOvalin/OV_BackupReminder';
 import { OV_Date } from '../LibOvalin/OV_Date';
 import { El, SetText } from '../Gui/El';
-import { ExportAll } from './SettingsDatabase';
+import { ExportWholeDatabase } from './LazyScreens';
 
 export interface BackupBarView {
   bar: HTMLElement;
@@ -26,10 +26,7 @@ export function BackupBarView(): BackupBarView {
   const bar = El('section', { id: 'backupbar', className: 'backupbar homebar', attrs: { 'aria-label': l('Backup'), hidden: true } },
     text, El('div', { className: 'backupbtns' }, backUp, dismiss));
   const view: BackupBarView = { bar, text, backUp, dismiss };
-  backUp.addEventListener('click', () => {
-    ExportAll();
-    DrawBackupBar(view);
-  });
+  backUp.addEventListener('click', () => ExportWholeDatabase(() => DrawBackupBar(view)));
   dismiss.addEventListener('click', () => {
     if (HostServices) SnoozeBackup(HostServices.store, new OV_Date());
     DrawBackupBar(view);

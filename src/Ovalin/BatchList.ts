@@ -15,7 +15,7 @@
  */
 import { Batches, l, OnRedraw, Settings } from '../LibOvalin/OV_Globals';
 import type { OV_BatchListData } from '../LibOvalin/OV_Batches';
-import { BatchSelected } from '../Batches/BatchSelected';
+import { OpenBatch } from './LazyScreens';
 import { ById } from '../Gui/El';
 import { DrawDueStrip, DueStripView } from './DueStrip';
 import { BackupBarView, DrawBackupBar } from './BackupBar';
@@ -111,7 +111,7 @@ class BatchListView {
     const signal = this.ended.signal;
     list.addEventListener('click', (event) => {
       const row = (event.target as Element).closest<HTMLElement>('[data-position]');
-      if (row) BatchSelected(Number(row.dataset.position));
+      if (row) OpenBatch(Number(row.dataset.position));
     }, { signal });
     list.addEventListener('keydown', (event) => this.OnKey(event), { signal });
     list.addEventListener('focusin', (event) => {

@@ -7,7 +7,7 @@
  */
 import { l } from '../LibOvalin/OV_Globals';
 import type { OV_DueSoonEntry } from '../LibOvalin/OV_Batches';
-import { BatchSelected } from '../Batches/BatchSelected';
+import { OpenBatch } from './LazyScreens';
 import { El, Replace, SetText } from '../Gui/El';
 
 /** Entries shown at most; the rest are told as a number (their rows carry their due lines). */
@@ -26,7 +26,7 @@ export function DueStripView(): DueStripView {
     heading, entries);
   entries.addEventListener('click', (event) => {
     const entry = (event.target as Element).closest<HTMLElement>('[data-position]');
-    if (entry) BatchSelected(Number(entry.dataset.position));
+    if (entry) OpenBatch(Number(entry.dataset.position));
   });
   return { strip, heading, entries };
 }

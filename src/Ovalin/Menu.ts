@@ -7,23 +7,20 @@ import { l } from '../LibOvalin/OV_Globals';
 import { Icons } from '../Gui/Icons';
 import { CurrentShell, type MenuItem } from '../Gui/Screens';
 import { Detach } from '../Gui/Detach';
-import { AddBatch } from '../Batches/AddBatch';
-import { OpenGroups } from '../Groups/Groups';
-import { Graphs } from '../Graphs/Graphs';
 import { OnImport } from './Import';
-import { OpenSchedules } from './Schedules';
-import { OpenNotifications } from './Notifications';
-import { SettingsDialog } from './Settings';
 import { About } from './About';
+import {
+  OpenAddBatch, OpenGraphsScreen, OpenGroupsScreen, OpenNotificationsScreen, OpenSchedulesScreen, OpenSettingsScreen,
+} from './LazyScreens';
 
 const ENTRIES: readonly MenuItem[] = [
-  { label: 'New Batch', icon: Icons.newbatch, open: AddBatch },
+  { label: 'New Batch', icon: Icons.newbatch, open: OpenAddBatch },
   { label: 'Import', icon: Icons.import, open: () => Detach(OnImport()), waitsForStart: true },
-  { label: 'Schedules', icon: Icons.schedules, open: OpenSchedules },
-  { label: 'Notifications', icon: Icons.notifications, open: OpenNotifications },
-  { label: 'Groups', icon: Icons.groups, open: OpenGroups },
-  { label: 'Graphs', icon: Icons.graphs, open: Graphs },
-  { label: 'Settings', icon: Icons.settings, open: SettingsDialog },
+  { label: 'Schedules', icon: Icons.schedules, open: OpenSchedulesScreen },
+  { label: 'Notifications', icon: Icons.notifications, open: OpenNotificationsScreen },
+  { label: 'Groups', icon: Icons.groups, open: OpenGroupsScreen },
+  { label: 'Graphs', icon: Icons.graphs, open: OpenGraphsScreen },
+  { label: 'Settings', icon: Icons.settings, open: OpenSettingsScreen },
   { label: 'About', icon: Icons.about, open: About },
 ];
 
