@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { LaunchBrowser, PhoneContext } from './browser';
+import { LaunchBrowser } from './browser';
 import { MainScreen, type HostName } from './models/MainScreen';
+import { StartApp } from './models/Start';
 import { AboutScreen } from './models/About';
 import { SettingsScreen } from './models/Settings';
 import { Contains, HasText, Hidden, Visible } from './models/Wait';
@@ -10,17 +11,8 @@ let browser: Browser;
 beforeAll(async () => { browser = await LaunchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
-async function Started(host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
-  const context = await PhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const app = await MainScreen.Open(page, host);
-    if (host === 'standalone') await app.CloseDialog();
-    await app.Ready();
-    await body(app);
-  } finally {
-    await context.close();
-  }
+function Started(host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
+  return StartApp(browser, host, body);
 }
 
 const CAPTIONS = ['The Ovalin Team Is:', 'Translators Are:', 'Special Thanks To The Folowing People For Their Contributions To Ovalin:'];

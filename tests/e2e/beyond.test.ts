@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Download } from 'playwright-core';
-import { LaunchBrowser, PhoneContext } from './browser';
+import { LaunchBrowser } from './browser';
 import { MainScreen, type HostName } from './models/MainScreen';
+import { StartApp } from './models/Start';
 import { BatchEditor } from './models/BatchEditor';
 import { SettingsScreen } from './models/Settings';
 import { DownloadBytes, HomeExtras, WeightGuide } from './models/Beyond';
@@ -30,18 +31,8 @@ const DATED = DatedFile([
   { name: 'Next Month', dates: ['2026/04/02', '2026/04/09', '2026/04/20', '2026/04/23'] },
 ]);
 
-async function Started(host: HostName, body: (app: MainScreen) => Promise<void>, now = TODAY): Promise<void> {
-  const context = await PhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.clock.setFixedTime(new Date(now));
-    const app = await MainScreen.Open(page, host);
-    if (host === 'standalone') await app.CloseDialog();
-    await app.Ready();
-    await body(app);
-  } finally {
-    await context.close();
-  }
+function Started(host: HostName, body: (app: MainScreen) => Promise<void>, now = TODAY): Promise<void> {
+  return StartApp(browser, host, body, { now });
 }
 
 async function Imported(app: MainScreen, text: string, first: string): Promise<void> {

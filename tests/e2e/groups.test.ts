@@ -3,6 +3,7 @@ import type { Browser, Download, Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { LaunchBrowser, PhoneContext } from './browser';
 import { MainScreen, type HostName } from './models/MainScreen';
+import { StartApp } from './models/Start';
 import { GroupsScreen } from './models/Groups';
 import { GraphsScreen } from './models/Graphs';
 import { AddBatchScreen } from './models/AddBatch';
@@ -24,16 +25,8 @@ function LogLines(page: Page): string[] {
   return lines;
 }
 
-async function Started(host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
-  const context = await PhoneContext(browser);
-  try {
-    const app = await MainScreen.Open(await context.newPage(), host);
-    if (host === 'standalone') await app.CloseDialog();
-    await app.Ready();
-    await body(app);
-  } finally {
-    await context.close();
-  }
+function Started(host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
+  return StartApp(browser, host, body);
 }
 
 async function Reloaded(app: MainScreen): Promise<void> {

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { LaunchBrowser, PhoneContext } from './browser';
 import { MainScreen, type HostName } from './models/MainScreen';
+import { StartApp } from './models/Start';
 import { Contains, Gone, HasText, Hidden, Visible } from './models/Wait';
 
 const DATA_FILE = readFileSync(new URL('./fixtures/spring-hatch.ovbf', import.meta.url), 'utf8');
@@ -13,16 +14,8 @@ let browser: Browser;
 beforeAll(async () => { browser = await LaunchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
-async function Started(host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
-  const context = await PhoneContext(browser);
-  try {
-    const app = await MainScreen.Open(await context.newPage(), host);
-    if (host === 'standalone') await app.CloseDialog();
-    await app.Ready();
-    await body(app);
-  } finally {
-    await context.close();
-  }
+function Started(host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
+  return StartApp(browser, host, body);
 }
 
 describe.concurrent.each<HostName>(['standalone', 'android'])('import, %s host', (host) => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { LaunchBrowser, PhoneContext } from './browser';
+import { LaunchBrowser } from './browser';
 import { MainScreen, type HostName } from './models/MainScreen';
+import { StartApp } from './models/Start';
 import { NotificationsScreen } from './models/Notifications';
 import { SettingsScreen } from './models/Settings';
 import { HasText, Until, Visible } from './models/Wait';
@@ -18,14 +19,8 @@ afterAll(async () => { await browser?.close(); });
 // 28 February, is candled on 6 and locked down on 7 March and hatches on 1 April.
 const QUAIL = "INSERT INTO Batches (ID, BatchName, BatchEggs, BatchType, BatchSDate, BatchC1Date, BatchTDate, BatchHDate, FertileEggs, ChicksHatched, BatchComments, BatchBreed, BatchGroup, Incubator, IsReminded, AdvEnabled) VALUES (1, 'Quail Week', 12, 'Coturnix Quail', '2025/02/28', '2025/03/06', '2025/03/07', '2025/04/01', 0, 0, '', 'Coturnix Quail', 'None', 'Default', 8, 0)";
 
-async function Started(host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
-  const context = await PhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.clock.setFixedTime(new Date(2025, 2, 5, 10, 0));
-    const app = await MainScreen.Open(page, host);
-    if (host === 'standalone') await app.CloseDialog();
-    await app.Ready();
+function Started(host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
+  return StartApp(browser, host, async (app) => {
     const settings = await SettingsScreen.Open(app);
     await settings.ShowTab('DB');
     await settings.Button('Run SQL Command').click();
@@ -34,9 +29,7 @@ async function Started(host: HostName, body: (app: MainScreen) => Promise<void>)
     await HasText(app.title, 'Ovalin');
     await Visible(app.Row('Quail Week'));
     await body(app);
-  } finally {
-    await context.close();
-  }
+  }, { now: new Date(2025, 2, 5, 10, 0) });
 }
 
 describe.concurrent.each<HostName>(['standalone', 'android'])('notifications, %s host', (host) => {

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { LaunchBrowser, PhoneContext } from './browser';
+import { LaunchBrowser } from './browser';
 import { AddBatchScreen } from './models/AddBatch';
 import { MainScreen, type HostName } from './models/MainScreen';
+import { StartApp } from './models/Start';
 import { SchedulesScreen } from './models/Schedules';
 import { HasText, Hidden, Texts, Until, Visible } from './models/Wait';
 
@@ -16,18 +17,8 @@ let browser: Browser;
 beforeAll(async () => { browser = await LaunchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
-async function Started(host: HostName, body: (app: MainScreen) => Promise<void>, colorScheme?: 'dark'): Promise<void> {
-  const context = await PhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    if (colorScheme) await page.emulateMedia({ colorScheme });
-    const app = await MainScreen.Open(page, host);
-    if (host === 'standalone') await app.CloseDialog();
-    await app.Ready();
-    await body(app);
-  } finally {
-    await context.close();
-  }
+function Started(host: HostName, body: (app: MainScreen) => Promise<void>, colorScheme?: 'dark'): Promise<void> {
+  return StartApp(browser, host, body, { colorScheme });
 }
 
 /** Today plus `days` in the list's layout (DateMode 0: MM/DD/YYYY) and as YYYY-MM-DD. */

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
-import { LaunchBrowser, PhoneContext } from './browser';
+import { LaunchBrowser } from './browser';
 import { MainScreen, type HostName } from './models/MainScreen';
+import { StartApp } from './models/Start';
 import { SettingsScreen } from './models/Settings';
 import { Attribute, Contains, HasText, Hidden, Texts, Until, Visible } from './models/Wait';
 
@@ -14,18 +15,8 @@ beforeAll(async () => { browser = await LaunchBrowser(); });
 afterAll(async () => { await browser?.close(); });
 
 /** A fresh profile on 5 March 2025, with the first start behind it. */
-async function Started(host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
-  const context = await PhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.clock.setFixedTime(new Date(2025, 2, 5, 10, 0));
-    const app = await MainScreen.Open(page, host);
-    if (host === 'standalone') await app.CloseDialog();
-    await app.Ready();
-    await body(app);
-  } finally {
-    await context.close();
-  }
+function Started(host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
+  return StartApp(browser, host, body, { now: new Date(2025, 2, 5, 10, 0) });
 }
 
 const GERMAN = '<OvalinLanguage name="Deutsch">'

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { PhoneContext } from '../browser';
+import { StartApp } from './Start';
 import { MainScreen, type HostName } from './MainScreen';
 
 // A batch that hatched long ago, with a breed and an incubator outside the lists.
@@ -9,16 +9,8 @@ export const OLD_HATCH = '<Ovalin><Version>0.90</Version><Batches Count="1"><Bat
   '<Lockdown>2026/03/19</Lockdown><Hatch>2026/03/22</Hatch><Adv>0</Adv></Batch></Batches><Groups></Groups></Ovalin>';
 
 /** Opens the app on a fresh phone-sized context, past the first-run notice, and runs `body`. */
-export async function Started(b: Browser, host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
-  const context = await PhoneContext(b);
-  try {
-    const app = await MainScreen.Open(await context.newPage(), host);
-    if (host === 'standalone') await app.CloseDialog();
-    await app.Ready();
-    await body(app);
-  } finally {
-    await context.close();
-  }
+export function Started(b: Browser, host: HostName, body: (app: MainScreen) => Promise<void>): Promise<void> {
+  return StartApp(b, host, body);
 }
 
 /** Reloads the app and waits for its list: what follows reads what was stored. */
