@@ -8,7 +8,6 @@ import { ErrorText } from './Host/ErrorText';
 import { ShowClosedNote } from './Host/HostFallbackUi';
 import { LoadStoredLanguage } from './LibOvalin/OV_Language';
 import { SetExportImport, SetHost } from './LibOvalin/OV_Globals';
-import { OV_Documents } from './LibOvalin/OV_Documents';
 import { Dialogs, UseAppDialogs } from './Gui/Dialogs';
 import { Toast } from './Gui/Toast';
 import { Setup } from './Ovalin/Setup';
@@ -25,8 +24,11 @@ async function Start(): Promise<void> {
   });
   SetHost(host);
   LoadStoredLanguage(host.store);
-  SetExportImport(new OV_Documents());
   Setup(host, dialogs);
+  // The document generator is needed only once a screen or an import asks for a file, so
+  // it loads after start-up has begun rather than before the batch list can show.
+  const { OV_Documents } = await import('./LibOvalin/OV_Documents');
+  SetExportImport(new OV_Documents());
 }
 
 function RegisterServiceWorker(): void {

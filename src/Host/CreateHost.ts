@@ -3,10 +3,8 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { BrowserHost } from './BrowserHost';
 import type { Host, HostUi } from './Host';
 import { HostFallbackUi } from './HostFallbackUi';
-import { IdbCalendar } from './IdbCalendar';
 import { IdbStore } from './IdbStore';
 import { Persister } from './Persister';
-import { PhoneHost } from './PhoneHost';
 import { SqlJsEngine } from './SqlJsEngine';
 import { SqlJsQueue } from './SqlJsQueue';
 import { SqlJsSync } from './SqlJsSync';
@@ -59,9 +57,13 @@ export async function CreateHost(location: { search: string }, ui?: Partial<Host
   win.document.addEventListener('visibilitychange', () => persister.Retry());
   await AskPersistentStorage(win);
 
-  host = phone
-    ? new PhoneHost(win, hostUi, sync, new SqlJsQueue(engine, markDirty, WhenSaved), new IdbCalendar(idb))
-    : new BrowserHost(win, hostUi, sync);
+  if (phone) {
+    // The simulated phone (its services and their on-screen stand-ins) loads only when asked for.
+    const [{ PhoneHost }, { IdbCalendar }] = await Promise.all([import('./PhoneHost'), import('./IdbCalendar')]);
+    host = new PhoneHost(win, hostUi, sync, new SqlJsQueue(engine, markDirty, WhenSaved), new IdbCalendar(idb));
+  } else {
+    host = new BrowserHost(win, hostUi, sync);
+  }
   return host;
 }
 

@@ -9,7 +9,6 @@
  */
 import { Alert, Batches, Database, ExportImport, HostServices, l, Settings } from '../LibOvalin/OV_Globals';
 import type { OV_Statement } from '../LibOvalin/OV_Statement';
-import { ImportOVBF } from '../ImportExport';
 import type { OV_Database } from '../LibOvalin/OV_Database';
 import { WhenStarted } from '../Gui/Screens';
 import { Detach } from '../Gui/Detach';
@@ -66,7 +65,11 @@ async function SayImported(database: OV_Database, before: number): Promise<void>
 async function ReadImport(text: string, reminderIDs: number[]): Promise<OV_Statement[] | null> {
   const position = text.indexOf('Ovalin');
   if (position === 1 && ExportImport) return ExportImport.ImportOVBF(text);
-  if (text.startsWith('70') || text.startsWith('80')) return ImportOVBF(text, reminderIDs);
+  if (text.startsWith('70') || text.startsWith('80')) {
+    // The older format's reader is loaded only when such a file comes in.
+    const { ImportOVBF } = await import('../ImportExport');
+    return ImportOVBF(text, reminderIDs);
+  }
   await Alert('Invalid File ' + position);
   return null;
 }
