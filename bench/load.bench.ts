@@ -12,24 +12,47 @@ function Kb(bytes: number): string {
   return (bytes / 1024).toFixed(1) + ' KB';
 }
 
-/** The JS, CSS and wasm of a first load, raw and gzip-compressed. */
-function FirstLoadSize(): void {
-  const assets = readdirSync(join(DIST, 'assets')).filter((f) => /\.(js|css|wasm)$/.test(f));
-  let raw = 0;
-  let gz = 0;
-  for (const kind of ['js', 'css', 'wasm']) {
-    let kindRaw = 0;
-    let kindGz = 0;
-    for (const file of assets.filter((f) => f.endsWith('.' + kind))) {
-      const bytes = readFileSync(join(DIST, 'assets', file));
-      kindRaw += bytes.length;
-      kindGz += gzipSync(bytes, { level: 9 }).length;
-    }
-    console.log(`  ${kind.padEnd(5)} ${Kb(kindRaw).padStart(10)} raw, ${Kb(kindGz).padStart(10)} gzip`);
-    raw += kindRaw;
-    gz += kindGz;
+/**
+ * The files a first load fetches before the batch list can show: what the built page
+ * names (its script, style sheet and preloads) and every chunk those scripts import
+ * statically. Chunks imported with import() load when a screen is first opened; they
+ * are counted apart.
+ */
+function FirstLoadFiles(): { first: string[]; later: string[] } {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css|wasm))"/g)].map((m) => m[1]!);
+  const first = new Set<string>();
+  const queue = [...named];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (first.has(file)) continue;
+    first.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(DIST, file), 'utf8');
+    // Static imports only: `from"./x.js"` and `import"./x.js"`, not `import("./x.js")`.
+    for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) queue.push('assets/' + m[1]);
   }
-  console.log(`  total ${Kb(raw).padStart(10)} raw, ${Kb(gz).padStart(10)} gzip (goal: at most 380 KB with sql.js)`);
+  const later = readdirSync(join(DIST, 'assets')).filter((f) => /\.(js|css|wasm)$/.test(f))
+    .map((f) => 'assets/' + f).filter((f) => !first.has(f));
+  return { first: [...first], later };
+}
+
+/** The JS, CSS and wasm of a first load, raw and gzip-compressed; the later chunks apart. */
+function FirstLoadSize(): void {
+  const { first, later } = FirstLoadFiles();
+  const size = (files: string[]) => files.reduce((sum, file) => {
+    const bytes = readFileSync(join(DIST, file));
+    return { raw: sum.raw + bytes.length, gz: sum.gz + gzipSync(bytes, { level: 9 }).length };
+  }, { raw: 0, gz: 0 });
+  let total = { raw: 0, gz: 0 };
+  for (const kind of ['js', 'css', 'wasm']) {
+    const part = size(first.filter((f) => f.endsWith('.' + kind)));
+    console.log(`  ${kind.padEnd(5)} ${Kb(part.raw).padStart(10)} raw, ${Kb(part.gz).padStart(10)} gzip`);
+    total = { raw: total.raw + part.raw, gz: total.gz + part.gz };
+  }
+  console.log(`  total ${Kb(total.raw).padStart(10)} raw, ${Kb(total.gz).padStart(10)} gzip (goal: at most 380 KB with sql.js)`);
+  const rest = size(later);
+  console.log(`  loaded when first opened: ${later.length} chunks, ${Kb(rest.raw)} raw, ${Kb(rest.gz)} gzip`);
 }
 
 /** A Lighthouse mobile run; with `userDataDir`, on that profile and its stored data, kept as it is. */
@@ -65,7 +88,7 @@ async function Lighthouse(url: string, userDataDir?: string): Promise<void> {
 
 export default async function main(): Promise<void> {
   const served = await ServeApp();
-  console.log('first load (dist/assets)');
+  console.log('first load (what the page fetches before the batch list)');
   FirstLoadSize();
   try {
     console.log('Lighthouse (mobile), default data');
