@@ -138,18 +138,28 @@ export function ResetAdv(view: AdvancedView): void {
   view.eggControls.disabled = true;
 }
 
+/**
+ * A numbered tile (an egg or a day) that shows its number, is named "Egg 3" or "Day 3"
+ * and tells whether it is the chosen one. Plain DOM calls: a batch may have 60 eggs of
+ * 21 days each.
+ */
+function NumberTile(className: string, word: string, n: number, onClick: () => void): HTMLButtonElement {
+  const tile = document.createElement('button');
+  tile.type = 'button';
+  tile.className = className;
+  tile.textContent = String(n);
+  tile.setAttribute('aria-label', word + ' ' + n);
+  tile.setAttribute('aria-pressed', 'false');
+  tile.addEventListener('click', onClick);
+  return tile;
+}
+
 function BuildTiles(editor: Editor, view: AdvancedView, batch: OV_Batch): void {
   const id = batch.GetID();
   const count = batch.GetAdvanced().GetEggCount();
   const frag = document.createDocumentFragment();
   for (let i = 0; i < count; i++) {
-    const tile = document.createElement('button');
-    tile.type = 'button';
-    tile.className = 'eggtile';
-    tile.textContent = String(i + 1);
-    tile.setAttribute('aria-label', 'Egg ' + (i + 1));
-    tile.setAttribute('aria-pressed', 'false');
-    tile.addEventListener('click', () => EggSelected(editor, view, i, id));
+    const tile = NumberTile('eggtile', 'Egg', i + 1, () => EggSelected(editor, view, i, id));
     view.eggTiles.push(tile);
     frag.append(tile);
   }
@@ -206,13 +216,7 @@ function ListDays(editor: Editor, view: AdvancedView, batch: OV_Batch, egg: OV_E
   const frag = document.createDocumentFragment();
   view.dayRows = [];
   for (let d = 0; d < days; d++) {
-    const tile = document.createElement('button');
-    tile.type = 'button';
-    tile.className = 'daytile';
-    tile.textContent = String(d + 1);
-    tile.setAttribute('aria-label', 'Day ' + (d + 1));
-    tile.setAttribute('aria-pressed', 'false');
-    tile.addEventListener('click', () => DaySelected(editor, view, d, eggIndex, id));
+    const tile = NumberTile('daytile', 'Day', d + 1, () => DaySelected(editor, view, d, eggIndex, id));
     const weight = document.createElement('input');
     weight.type = 'text';
     weight.inputMode = 'decimal';
